@@ -1,0 +1,108 @@
+import { BridgeErrorCode, ChannelError } from '../../shared/bridge/ChannelError.ts';
+import type { Message } from '../../shared/bridge/protocol.ts';
+import { decodeMessage, encodeMessage, salvageRequestId } from '../../shared/bridge/protocol.ts';
+import type { Transport } from '../../shared/bridge/Transport.ts';
+
+/** What a channel sees of the connection that uses it. */
+export interface ChannelContext {
+  /** Sends an event of this channel to the page. */
+  emit(event: string, payload?: unknown): void;
+  /** Runs when the page goes away, so handles it held (players, locks) are released. */
+  onClose(cleanup: () => void | Promise<void>): void;
+}
+
+type Handler = (args: unknown) => unknown;
+export type ChannelFactory = (context: ChannelContext) => object;
+
+/**
+ * The answering end of the bridge. Each connection gets its own instance of every channel,
+ * made on first use, so a page that disappears takes its handles with it.
+ */
+export class BridgeServer {
+  private readonly factories = new Map<string, ChannelFactory>();
+
+  register(name: string, factory: ChannelFactory): this {
+    if (this.factories.has(name)) throw new Error(`channel ${name} registered twice`);
+    this.factories.set(name, factory);
+    return this;
+  }
+
+  /** Serves one page; resolves when its transport closes and its channels are cleaned up. */
+  connect(transport: Transport, log: (line: string) => void = () => {}): Promise<void> {
+    const instances = new Map<string, object>();
+    const cleanups: (() => void | Promise<void>)[] = [];
+    let open = true;
+
+    const send = (message: Message) => {
+      if (!open) return;
+      try {
+        transport.send(encodeMessage(message));
+      } catch (error) {
+        log(`bridge: could not send: ${describe(error)}`);
+      }
+    };
+    const instance = (name: string): object | undefined => {
+      let channel = instances.get(name);
+      if (channel) return channel;
+      const factory = this.factories.get(name);
+      if (!factory) return undefined;
+      channel = factory({
+        emit: (event, payload) => send({ type: 'event', channel: name, event, payload }),
+        onClose: (cleanup) => cleanups.push(cleanup),
+      });
+      instances.set(name, channel);
+      return channel;
+    };
+
+    transport.onMessage((frame) => {
+      let message: Message;
+      try {
+        message = decodeMessage(frame);
+      } catch (error) {
+        const id = salvageRequestId(frame);
+        if (id !== undefined) {
+          send({ type: 'response', id, error: { code: BridgeErrorCode.badMessage, message: describe(error) } });
+        } else {
+          log(`bridge: dropped a malformed frame: ${describe(error)}`);
+        }
+        return;
+      }
+      if (message.type !== 'request') return;
+      const { id, channel: name, method, args } = message;
+      void this.answer(instance(name), name, method, args).then(
+        (result) => send({ type: 'response', id, result }),
+        (error: unknown) => {
+          if (!(error instanceof ChannelError)) log(`bridge: ${name}.${method} failed: ${describe(error)}`);
+          send({ type: 'response', id, error: errorBody(error) });
+        },
+      );
+    });
+
+    return new Promise((resolve) => {
+      transport.onClose(() => {
+        open = false;
+        void Promise.allSettled(cleanups.map((c) => Promise.resolve().then(c))).then(() => resolve());
+      });
+    });
+  }
+
+  private async answer(channel: object | undefined, name: string, method: string, args: unknown) {
+    if (!channel) throw new ChannelError(BridgeErrorCode.unknownChannel, `No channel named ${name}.`);
+    const handler = Object.hasOwn(channel, method)
+      ? (channel as Record<string, unknown>)[method]
+      : undefined;
+    if (typeof handler !== 'function') {
+      throw new ChannelError(BridgeErrorCode.unknownMethod, `Channel ${name} has no method ${method}.`);
+    }
+    return await (handler as Handler).call(channel, args);
+  }
+}
+
+function errorBody(error: unknown) {
+  if (error instanceof ChannelError) return { code: error.code, message: error.message };
+  return { code: BridgeErrorCode.internal, message: 'The host failed to carry out the request.' };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,86 @@
+import { BridgeErrorCode, ChannelError } from './ChannelError.ts';
+import { decodeMessage, encodeMessage } from './protocol.ts';
+import type { Transport } from './Transport.ts';
+import type { ChannelClient } from './ChannelApi.ts';
+
+type EventListener = (payload: unknown) => void;
+
+/** The calling end of the bridge: requests with ids, answers matched back, events fanned out. */
+export class BridgeClient {
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  private readonly listeners = new Map<string, Set<EventListener>>();
+  private closed = false;
+
+  constructor(private readonly transport: Transport) {
+    transport.onMessage((frame) => {
+      let message;
+      try {
+        message = decodeMessage(frame);
+      } catch {
+        return; // A frame the host should never send; nothing waits for it.
+      }
+      if (message.type === 'response') {
+        const waiter = this.pending.get(message.id);
+        if (!waiter) return;
+        this.pending.delete(message.id);
+        if ('error' in message) waiter.reject(new ChannelError(message.error.code, message.error.message));
+        else waiter.resolve(message.result);
+      } else if (message.type === 'event') {
+        this.listeners.get(key(message.channel, message.event))?.forEach((l) => l(message.payload));
+      }
+    });
+    transport.onClose(() => {
+      this.closed = true;
+      const error = new ChannelError(BridgeErrorCode.disconnected, 'The connection to the host was lost.');
+      this.pending.forEach((w) => w.reject(error));
+      this.pending.clear();
+    });
+  }
+
+  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (this.closed) {
+      return Promise.reject(
+        new ChannelError(BridgeErrorCode.disconnected, 'The connection to the host was lost.'),
+      );
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.transport.send(encodeMessage({ type: 'request', id, channel, method, args }));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** Listens to one event of one channel; returns the function that stops listening. */
+  on(channel: string, event: string, listener: EventListener): () => void {
+    const k = key(channel, event);
+    let set = this.listeners.get(k);
+    if (!set) this.listeners.set(k, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** A typed client of one channel: each method of the interface becomes one request. */
+  channel<Api extends object>(name: string): ChannelClient<Api> {
+    return new Proxy({} as ChannelClient<Api>, {
+      get: (_target, method) =>
+        typeof method === 'string' ? (args?: unknown) => this.call(name, method, args) : undefined,
+    });
+  }
+
+  close(): void {
+    this.transport.close();
+  }
+}
+
+function key(channel: string, event: string): string {
+  return `${channel}\u0000${event}`;
+}

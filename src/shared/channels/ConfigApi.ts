@@ -1,0 +1,13 @@
+/** Settings of the host that the app reads at start. */
+export interface AppConfig {
+  /** The provider base URL, without a trailing slash. */
+  providerUrl: string;
+  /** The app's version, as packaged. */
+  version: string;
+}
+
+export interface ConfigApi {
+  get(): Promise<AppConfig>;
+}
+
+export const CONFIG_CHANNEL = 'config';

@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: 'src/app',
+  base: '/',
+  publicDir: false,
+  plugins: [react()],
+  build: {
+    outDir: '../../dist/app',
+    emptyOutDir: true,
+    // TV browsers lag behind desktop Chromium.
+    target: 'es2020',
+    sourcemap: true,
+  },
+});

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
@@ -40,6 +40,7 @@ export class HostServer {
   });
   private readonly upgrades = new Map<string, UpgradeHandler>();
   private readonly connections = new Set<Promise<void>>();
+  private readonly launchCodes = new Map<string, number>();
 
   constructor(private readonly options: HostServerOptions) {
     this.token = options.token ?? randomBytes(32).toString('hex');
@@ -65,6 +66,17 @@ export class HostServer {
   get appUrl(): string {
     const host = this.options.host.includes(':') ? `[${this.options.host}]` : this.options.host;
     return `http://${host}:${this.port}/#token=${this.token}`;
+  }
+
+  /**
+   * A one-time address for a window the host starts itself: a child's command line is readable
+   * by other local users, so it carries a code that works once, within a minute, instead of the token.
+   */
+  createLaunchUrl(): string {
+    const code = randomBytes(16).toString('hex');
+    this.launchCodes.set(code, Date.now() + 60_000);
+    const host = this.options.host.includes(':') ? `[${this.options.host}]` : this.options.host;
+    return `http://${host}:${this.port}/launch?code=${code}`;
   }
 
   async start(): Promise<void> {
@@ -109,16 +121,27 @@ export class HostServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private async handle(request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) {
+  private async handle(request: IncomingMessage, response: ServerResponse) {
     const guard = this.guard;
     if (!guard) return void response.writeHead(503).end();
     const place = guard.checkStatic(request.headers);
     if (!place.ok) return void response.writeHead(place.status, { 'content-type': 'text/plain' }).end(place.reason);
+    const url = new URL(request.url ?? '/', 'http://x');
+    if (url.pathname === '/launch') return this.launch(url.searchParams.get('code') ?? '', response);
     if (await serveStatic(request, response, this.options.mounts)) return;
     // No HTTP endpoint beyond the static app exists yet; a caller without the token learns nothing more.
     const verdict = guard.checkRequest(request.headers);
     if (!verdict.ok) return void response.writeHead(verdict.status, { 'content-type': 'text/plain' }).end(verdict.reason);
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  }
+
+  private launch(code: string, response: ServerResponse) {
+    const expires = this.launchCodes.get(code);
+    this.launchCodes.delete(code);
+    if (expires === undefined || expires < Date.now()) {
+      return void response.writeHead(401, { 'content-type': 'text/plain' }).end('This start address was already used.');
+    }
+    response.writeHead(303, { location: `/#token=${this.token}`, 'cache-control': 'no-store' }).end();
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {

@@ -1,0 +1,36 @@
+import { resolveHostConfig } from '../host/config/resolveHostConfig.ts';
+import { findBrowser, hasDisplay, openAppWindow } from '../host/openAppWindow.ts';
+import { startHost } from '../host/startHost.ts';
+
+/** `velmora start`: the host on loopback, the app in a window or its address printed. */
+export async function runStartCommand(argv: string[]): Promise<number> {
+  const config = await resolveHostConfig(argv, process.env);
+  const stops: (() => Promise<void>)[] = [];
+  let providerUrl = config.providerUrl;
+  if (providerUrl === undefined) {
+    const { startDemoProvider } = await import('../demo-provider/startDemoProvider.ts');
+    const demo = await startDemoProvider({});
+    stops.push(() => demo.stop());
+    providerUrl = demo.baseUrl;
+    console.log(`No provider is configured: using the built-in demo provider at ${demo.baseUrl}`);
+    console.log(`Sign in with user name "${demo.username}" and password "${demo.password}".`);
+  }
+  const host = await startHost({ ...config, providerUrl });
+  stops.unshift(() => host.stop());
+
+  const browser = config.open && hasDisplay(process.env) ? findBrowser(process.env, config.browser) : undefined;
+  if (browser) {
+    const window = openAppWindow(browser, host.server.createLaunchUrl(), config.dataDir);
+    stops.unshift(async () => void window.kill());
+    console.log(`Velmora is open in a window. Stop it with Ctrl+C.`);
+  } else {
+    console.log(`Velmora is running. Open this address in Chromium: ${host.appUrl}`);
+  }
+
+  await new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
+  for (const stop of stops) await stop();
+  return 0;
+}

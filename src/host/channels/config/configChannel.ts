@@ -1,0 +1,10 @@
+import type { HostChannel } from '../../../shared/bridge/ChannelApi.ts';
+import type { AppConfig, ConfigApi } from '../../../shared/channels/ConfigApi.ts';
+import type { ChannelFactory } from '../../bridge/BridgeServer.ts';
+
+/** Answers the settings the app reads at start. */
+export function configChannel(config: AppConfig): ChannelFactory {
+  return (): HostChannel<ConfigApi> => ({
+    get: () => ({ ...config }),
+  });
+}

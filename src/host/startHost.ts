@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { BridgeServer } from './bridge/BridgeServer.ts';
+import { assetsChannel } from './channels/assets/assetsChannel.ts';
+import { configChannel } from './channels/config/configChannel.ts';
+import { prepareDataDir } from './config/prepareDataDir.ts';
+import { UsageError } from './config/UsageError.ts';
+import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
+import { HostServer } from './server/HostServer.ts';
+
+export interface StartHostOptions {
+  host?: string;
+  port?: number;
+  dataDir: string;
+  providerUrl: string;
+  aout?: string;
+  log?: (line: string) => void;
+  /** Fixed token for tests; a random one otherwise. */
+  token?: string;
+}
+
+export interface RunningHost {
+  appUrl: string;
+  token: string;
+  port: number;
+  server: HostServer;
+  stop(): Promise<void>;
+}
+
+/** Starts the native host: the data folder, the channels and the server of the built app. */
+export async function startHost(options: StartHostOptions): Promise<RunningHost> {
+  const log = options.log ?? ((line: string) => console.error(line));
+  await prepareDataDir(options.dataDir);
+  if (!hasBuiltApp()) {
+    throw new UsageError('The app is not built yet. Run "npm run build" (the set-up script does it) and start again.');
+  }
+  const bridge = new BridgeServer();
+  const server = new HostServer({
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 0,
+    bridge,
+    log,
+    mounts: [
+      { prefix: '/assets/', dir: assetsDir },
+      { prefix: '/', dir: appDistDir, fallback: 'index.html' },
+    ],
+    ...(options.token !== undefined ? { token: options.token } : {}),
+  });
+  bridge
+    .register('config', configChannel({ providerUrl: options.providerUrl, version: packageVersion() }))
+    .register('assets', assetsChannel(assetsDir));
+  await server.start();
+  return {
+    appUrl: server.appUrl,
+    token: server.token,
+    port: server.port,
+    server,
+    stop: () => server.stop(),
+  };
+}
+
+function hasBuiltApp(): boolean {
+  try {
+    readFileSync(path.join(appDistDir, 'index.html'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  return pkg.version;
+}

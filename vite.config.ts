@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: '../../dist/app',
+    // /assets/ is the app's packaged pictures, served by the host.
+    assetsDir: 'bundle',
     emptyOutDir: true,
     // TV browsers lag behind desktop Chromium.
     target: 'es2020',

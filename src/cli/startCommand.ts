@@ -6,8 +6,10 @@ import { startHost } from '../host/startHost.ts';
 export async function runStartCommand(argv: string[]): Promise<number> {
   const config = await resolveHostConfig(argv, process.env);
   const stops: (() => Promise<void>)[] = [];
-  let providerUrl = config.providerUrl;
-  if (providerUrl === undefined) {
+  let providerUrl: string;
+  if (config.providerUrl !== undefined) {
+    providerUrl = config.providerUrl;
+  } else {
     const { startDemoProvider } = await import('../demo-provider/startDemoProvider.ts');
     const demo = await startDemoProvider({});
     stops.push(() => demo.stop());

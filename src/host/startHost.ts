@@ -15,6 +15,8 @@ export interface StartHostOptions {
   providerUrl: string;
   aout?: string;
   log?: (line: string) => void;
+  /** Exposes the root's state to end-to-end tests. */
+  testHooks?: boolean;
   /** Fixed token for tests; a random one otherwise. */
   token?: string;
 }
@@ -47,7 +49,11 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     ...(options.token !== undefined ? { token: options.token } : {}),
   });
   bridge
-    .register('config', configChannel({ providerUrl: options.providerUrl, version: packageVersion() }))
+    .register('config', configChannel({
+        providerUrl: options.providerUrl,
+        version: packageVersion(),
+        testHooks: options.testHooks ?? false,
+      }),)
     .register('assets', assetsChannel(assetsDir));
   await server.start();
   return {

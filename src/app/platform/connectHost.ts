@@ -38,7 +38,7 @@ export async function connectHost(token: string): Promise<BridgeClient> {
     });
   });
   const transport: Transport = {
-    send: (frame: Frame) => socket.send(frame),
+    send: (frame: Frame) => socket.send(frame as string | Uint8Array<ArrayBuffer>),
     onMessage: (listener) =>
       socket.addEventListener('message', (event: MessageEvent<string | ArrayBuffer>) => {
         const data = event.data;

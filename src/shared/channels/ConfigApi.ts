@@ -4,6 +4,8 @@ export interface AppConfig {
   providerUrl: string;
   /** The app's version, as packaged. */
   version: string;
+  /** Lets end-to-end tests reach the root's state; off in normal runs. */
+  testHooks: boolean;
 }
 
 export interface ConfigApi {

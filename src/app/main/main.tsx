@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Platform } from '../platform/Platform.ts';
+import { ImageCache } from '../ui/ImageCache.ts';
+import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
+import { MyApp } from './MyApp.tsx';
+import { MyAppState } from './MyAppState.ts';
+import './main.css';
+
+/** What end-to-end tests may reach in the page, only when the host runs with test hooks on. */
+declare global {
+  interface Window {
+    velmoraTestHooks?: { app: MyAppState; navigator?: AppNavigator };
+  }
+}
+
+/** The entry point: platform, store, image cache limits, then the root. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root')!;
+  try {
+    await Platform.init();
+  } catch (error) {
+    root.textContent = error instanceof Error ? error.message : String(error);
+    root.className = 'startup-failure';
+    return;
+  }
+  ImageCache.shared.maximumSize = 2000;
+  ImageCache.shared.maximumSizeBytes = 314572800;
+
+  const app = new MyAppState();
+  const hooks: Window['velmoraTestHooks'] = Platform.config.testHooks ? { app } : undefined;
+  window.velmoraTestHooks = hooks;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp state={app} onNavigator={hooks && ((navigator) => (hooks.navigator = navigator))} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,25 @@
+import type { RouteBuilder } from '../ui/navigator/AppNavigator.ts';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen.tsx';
+
+/** The named routes of the app; names are exact and case-sensitive. */
+export function routes(): Record<string, RouteBuilder> {
+  const placeholder = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
+  return {
+    loadContentScreen: placeholder('LoadingScreen'),
+    setRoute: placeholder('SetRoute'),
+    login: placeholder('LoginUser'),
+    home: placeholder('HomeScreen'),
+    search: placeholder('SearchPage'),
+    favourites: placeholder('FavouritesPage'),
+    accountInfo: placeholder('AccountInfoScreen'),
+    playerSettings: placeholder('PlayerSettings'),
+    streamFormat: placeholder('SelectStreamFormat'),
+    accountSettingsScreen: placeholder('SettingScreen'),
+    SpeedTest: placeholder('SpeedTestScreen'),
+    VpnScreen: placeholder('VpnScreen'),
+    settings: placeholder('SettingScreen'),
+    changeLanguage: placeholder('ChangeLanguageScreen'),
+    selectTheme: placeholder('SelectThemeScreen'),
+    appInfo: placeholder('AppInfoScreen'),
+  };
+}

@@ -35,12 +35,16 @@ export default tseslint.config(
           './tsconfig.app.json',
           './tsconfig.node.json',
           './tsconfig.test.json',
+          './tsconfig.e2e.json',
         ],
         tsconfigRootDir: import.meta.dirname,
       },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': [
         'error',
@@ -58,7 +62,10 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { paths: [...noNode, ...noNodePackages], patterns: [hostImports] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...noNode, ...noNodePackages], patterns: [hostImports] },
+      ],
     },
   },
   {
@@ -68,7 +75,11 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [...noNode, ...noNodePackages, { name: 'react', message: 'The store is plain logic.' }],
+          paths: [
+            ...noNode,
+            ...noNodePackages,
+            { name: 'react', message: 'The store is plain logic.' },
+          ],
           patterns: [hostImports, pattern(['**/app/**'], 'The store never imports the page app.')],
         },
       ],

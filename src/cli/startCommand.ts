@@ -20,10 +20,11 @@ export async function runStartCommand(argv: string[]): Promise<number> {
   const host = await startHost({ ...config, providerUrl });
   stops.unshift(() => host.stop());
 
-  const browser = config.open && hasDisplay(process.env) ? findBrowser(process.env, config.browser) : undefined;
+  const browser =
+    config.open && hasDisplay(process.env) ? findBrowser(process.env, config.browser) : undefined;
   if (browser) {
     const window = openAppWindow(browser, host.server.createLaunchUrl(), config.dataDir);
-    stops.unshift(async () => void window.kill());
+    stops.unshift(() => Promise.resolve(void window.kill()));
     console.log(`Velmora is open in a window. Stop it with Ctrl+C.`);
   } else {
     console.log(`Velmora is running. Open this address in Chromium: ${host.appUrl}`);

@@ -34,7 +34,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   const log = options.log ?? ((line: string) => console.error(line));
   await prepareDataDir(options.dataDir);
   if (!hasBuiltApp()) {
-    throw new UsageError('The app is not built yet. Run "npm run build" (the set-up script does it) and start again.');
+    throw new UsageError(
+      'The app is not built yet. Run "npm run build" (the set-up script does it) and start again.',
+    );
   }
   const bridge = new BridgeServer();
   const server = new HostServer({
@@ -49,11 +51,14 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     ...(options.token !== undefined ? { token: options.token } : {}),
   });
   bridge
-    .register('config', configChannel({
+    .register(
+      'config',
+      configChannel({
         providerUrl: options.providerUrl,
         version: packageVersion(),
         testHooks: options.testHooks ?? false,
-      }),)
+      }),
+    )
     .register('assets', assetsChannel(assetsDir));
   await server.start();
   return {
@@ -75,6 +80,8 @@ function hasBuiltApp(): boolean {
 }
 
 function packageVersion(): string {
-  const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   return pkg.version;
 }

@@ -3,7 +3,6 @@ import {
   init as initSpatialNavigation,
   updateRtl,
 } from '@noriginmedia/norigin-spatial-navigation';
-import type { CSSProperties } from 'react';
 import { createContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppLocalizationsContext } from '../l10n/AppLocalizationsContext.ts';
 import { lookupAppLocalizations } from '../l10n/lookupAppLocalizations.ts';
@@ -20,7 +19,13 @@ export const MyAppContext = createContext<MyAppState | null>(null);
 let spatialNavigationReady = false;
 
 /** The root: theme and language for the whole app, and the navigator opened on "setRoute". */
-export function MyApp({ state, onNavigator }: { state: MyAppState; onNavigator?: (n: AppNavigator) => void }) {
+export function MyApp({
+  state,
+  onNavigator,
+}: {
+  state: MyAppState;
+  onNavigator?: (n: AppNavigator) => void;
+}) {
   const { locale, themeColor } = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     state.getSnapshot,
@@ -35,7 +40,10 @@ export function MyApp({ state, onNavigator }: { state: MyAppState; onNavigator?:
   useEffect(() => {
     if (!spatialNavigationReady) {
       // Rows placed with CSS transforms (virtual lists) are only measured right this way.
-      initSpatialNavigation({ layoutAdapter: GetBoundingClientRectAdapter, shouldFocusDOMNode: true });
+      initSpatialNavigation({
+        layoutAdapter: GetBoundingClientRectAdapter,
+        shouldFocusDOMNode: true,
+      });
       spatialNavigationReady = true;
     }
     updateRtl(direction === 'rtl');
@@ -52,7 +60,7 @@ export function MyApp({ state, onNavigator }: { state: MyAppState; onNavigator?:
   return (
     <MyAppContext.Provider value={state}>
       <AppLocalizationsContext.Provider value={localizations}>
-        <div className="app" dir={direction} style={appTheme(themeColor) as CSSProperties}>
+        <div className="app" dir={direction} style={appTheme(themeColor)}>
           <NavigatorView navigator={navigator} keys={keys} />
         </div>
       </AppLocalizationsContext.Provider>

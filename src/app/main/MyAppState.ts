@@ -9,7 +9,9 @@ export class MyAppState {
    * @param readUserSettings reads the stored language and theme; it applies them through
    *   `_changeLanguage` / `_changeTheme`. A failure leaves English on black for the run.
    */
-  constructor(private readonly readUserSettings: (app: MyAppState) => Promise<void> = async () => {}) {}
+  constructor(
+    private readonly readUserSettings: (app: MyAppState) => Promise<void> = async () => {},
+  ) {}
 
   get locale(): string {
     return this._locale;

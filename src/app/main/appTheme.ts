@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { argbToCss } from './argbToCss.ts';
 
 export const ACCENT_RED = 0xffb00020;
@@ -5,7 +6,7 @@ const WHITE = 0xffffffff;
 const ORANGE_ACCENT = 0xffffab40;
 
 /** The application theme as CSS custom properties, rebuilt whenever the theme colour changes. */
-export function appTheme(themeColor: number): Record<string, string> {
+export function appTheme(themeColor: number): CSSProperties & Record<`--${string}`, string> {
   return {
     '--theme-color': argbToCss(themeColor),
     '--app-bar-color': argbToCss(themeColor),

@@ -2,17 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform } from '../platform/Platform.ts';
 import { ImageCache } from '../ui/ImageCache.ts';
-import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
 import { MyApp } from './MyApp.tsx';
 import { MyAppState } from './MyAppState.ts';
 import './main.css';
-
-/** What end-to-end tests may reach in the page, only when the host runs with test hooks on. */
-declare global {
-  interface Window {
-    velmoraTestHooks?: { app: MyAppState; navigator?: AppNavigator };
-  }
-}
 
 /** The entry point: platform, store, image cache limits, then the root. */
 export async function main(): Promise<void> {

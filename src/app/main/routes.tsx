@@ -3,7 +3,9 @@ import { PlaceholderScreen } from '../ui/PlaceholderScreen.tsx';
 
 /** The named routes of the app; names are exact and case-sensitive. */
 export function routes(): Record<string, RouteBuilder> {
-  const placeholder = (title: string): RouteBuilder => () => <PlaceholderScreen title={title} />;
+  const placeholder =
+    (title: string): RouteBuilder =>
+    () => <PlaceholderScreen title={title} />;
   return {
     loadContentScreen: placeholder('LoadingScreen'),
     setRoute: placeholder('SetRoute'),

@@ -13,7 +13,8 @@ export class Platform {
   /** Makes sure the platform bindings are ready: the token, the bridge and the host's settings. */
   static async init(): Promise<void> {
     const token = takeToken();
-    if (!token) throw new Error('Velmora must be opened from the address that "velmora start" prints.');
+    if (!token)
+      throw new Error('Velmora must be opened from the address that "velmora start" prints.');
     const bridge = await connectHost(token);
     const config = await bridge.channel<ConfigApi>(CONFIG_CHANNEL).get();
     Platform.current = { bridge, token, config };

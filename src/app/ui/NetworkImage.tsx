@@ -13,7 +13,14 @@ interface NetworkImageProps {
 }
 
 /** A picture from the network, decoded once into the shared cache, with a fallback. */
-export function NetworkImage({ url, placeholder = null, fit = 'cover', alt = '', className, style }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  placeholder = null,
+  fit = 'cover',
+  alt = '',
+  className,
+  style,
+}: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; ok: boolean } | undefined>();
   useEffect(() => {
     if (!url) return;

@@ -7,7 +7,12 @@ export function PlaceholderScreen({ title }: { title: string }) {
     <div className="screen placeholder-screen">
       <header className="app-bar">
         {navigator.canPop && (
-          <button type="button" className="app-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <button
+            type="button"
+            className="app-bar-back"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
             ‹
           </button>
         )}

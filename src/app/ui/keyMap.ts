@@ -34,10 +34,13 @@ const BY_CODE: Record<number, RemoteCommand> = {
 };
 
 /** Turns a key event into a command; undefined for keys the app leaves alone. */
-export function commandOf(event: Pick<KeyboardEvent, 'key' | 'keyCode' | 'target'>): RemoteCommand | undefined {
+export function commandOf(
+  event: Pick<KeyboardEvent, 'key' | 'keyCode' | 'target'>,
+): RemoteCommand | undefined {
   const command = BY_KEY[event.key] ?? BY_CODE[event.keyCode];
   // In a text field Backspace deletes a character; it is not the back action there.
-  if (command === 'back' && event.key === 'Backspace' && isTextField(event.target)) return undefined;
+  if (command === 'back' && event.key === 'Backspace' && isTextField(event.target))
+    return undefined;
   return command;
 }
 
@@ -45,5 +48,8 @@ function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement) return true;
-  return target instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'range'].includes(target.type);
+  return (
+    target instanceof HTMLInputElement &&
+    !['checkbox', 'radio', 'button', 'submit', 'range'].includes(target.type)
+  );
 }

@@ -11,7 +11,12 @@ let current: ScreenSides | undefined;
 function read(): ScreenSides {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  if (!current || current.long !== Math.max(w, h) || current.short !== Math.min(w, h) || current.landscape !== w >= h) {
+  if (
+    !current ||
+    current.long !== Math.max(w, h) ||
+    current.short !== Math.min(w, h) ||
+    current.landscape !== w >= h
+  ) {
     current = { long: Math.max(w, h), short: Math.min(w, h), landscape: w >= h };
   }
   return current;

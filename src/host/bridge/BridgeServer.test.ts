@@ -52,7 +52,11 @@ describe('bridge', () => {
     const data = Uint8Array.from({ length: 70_000 }, (_, i) => i % 251);
     const answer = await echo.bytes({ data });
     expect(answer.length).toBe(70_000);
-    expect(Array.from(answer.reversed.slice(0, 3))).toEqual([data[69_999], data[69_998], data[69_997]]);
+    expect(Array.from(answer.reversed.slice(0, 3))).toEqual([
+      data[69_999],
+      data[69_998],
+      data[69_997],
+    ]);
     expect(typeof encodeMessage({ type: 'response', id: 1, result: answer })).not.toBe('string');
   });
 
@@ -79,7 +83,10 @@ describe('bridge', () => {
 
   it('passes channel errors through and hides the details of unexpected ones', async () => {
     const { echo, logs } = connect();
-    await expect(echo.fail()).rejects.toMatchObject({ code: 'no-way', message: 'Refused on purpose.' });
+    await expect(echo.fail()).rejects.toMatchObject({
+      code: 'no-way',
+      message: 'Refused on purpose.',
+    });
     const crash = await echo.crash().catch((e: unknown) => e);
     expect(crash).toBeInstanceOf(ChannelError);
     expect((crash as ChannelError).code).toBe('internal');
@@ -97,7 +104,10 @@ describe('bridge', () => {
     pageEnd.send(new Uint8Array([0, 0]));
     await expect(echo.echo({ value: 'still here' })).resolves.toBe('still here');
     expect(answers).toContainEqual(
-      expect.objectContaining({ id: 99, error: expect.objectContaining({ code: 'bad-message' }) }),
+      expect.objectContaining({
+        id: 99,
+        error: { code: 'bad-message', message: expect.any(String) as string },
+      }),
     );
   });
 

@@ -61,7 +61,11 @@ export class BridgeServer {
       } catch (error) {
         const id = salvageRequestId(frame);
         if (id !== undefined) {
-          send({ type: 'response', id, error: { code: BridgeErrorCode.badMessage, message: describe(error) } });
+          send({
+            type: 'response',
+            id,
+            error: { code: BridgeErrorCode.badMessage, message: describe(error) },
+          });
         } else {
           log(`bridge: dropped a malformed frame: ${describe(error)}`);
         }
@@ -72,7 +76,8 @@ export class BridgeServer {
       void this.answer(instance(name), name, method, args).then(
         (result) => send({ type: 'response', id, result }),
         (error: unknown) => {
-          if (!(error instanceof ChannelError)) log(`bridge: ${name}.${method} failed: ${describe(error)}`);
+          if (!(error instanceof ChannelError))
+            log(`bridge: ${name}.${method} failed: ${describe(error)}`);
           send({ type: 'response', id, error: errorBody(error) });
         },
       );
@@ -81,18 +86,24 @@ export class BridgeServer {
     return new Promise((resolve) => {
       transport.onClose(() => {
         open = false;
-        void Promise.allSettled(cleanups.map((c) => Promise.resolve().then(c))).then(() => resolve());
+        void Promise.allSettled(cleanups.map((c) => Promise.resolve().then(c))).then(() =>
+          resolve(),
+        );
       });
     });
   }
 
   private async answer(channel: object | undefined, name: string, method: string, args: unknown) {
-    if (!channel) throw new ChannelError(BridgeErrorCode.unknownChannel, `No channel named ${name}.`);
+    if (!channel)
+      throw new ChannelError(BridgeErrorCode.unknownChannel, `No channel named ${name}.`);
     const handler = Object.hasOwn(channel, method)
       ? (channel as Record<string, unknown>)[method]
       : undefined;
     if (typeof handler !== 'function') {
-      throw new ChannelError(BridgeErrorCode.unknownMethod, `Channel ${name} has no method ${method}.`);
+      throw new ChannelError(
+        BridgeErrorCode.unknownMethod,
+        `Channel ${name} has no method ${method}.`,
+      );
     }
     return await (handler as Handler).call(channel, args);
   }

@@ -10,7 +10,11 @@ export function webSocketTransport(socket: WebSocket): Transport {
     onMessage(listener) {
       socket.on('message', (data, isBinary) => {
         const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-        listener(isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString('utf8'));
+        listener(
+          isBinary
+            ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+            : bytes.toString('utf8'),
+        );
       });
     },
     onClose(listener) {

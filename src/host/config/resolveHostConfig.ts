@@ -28,7 +28,10 @@ interface FileSettings {
  * Settings come from the command line, then environment variables, then the config file
  * (`config.json` in the user's config folder), in that order.
  */
-export async function resolveHostConfig(argv: string[], env: NodeJS.ProcessEnv): Promise<HostConfig> {
+export async function resolveHostConfig(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<HostConfig> {
   let values;
   try {
     ({ values } = parseArgs({
@@ -49,10 +52,14 @@ export async function resolveHostConfig(argv: string[], env: NodeJS.ProcessEnv):
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
-  const configFile = values.config ?? env.VELMORA_CONFIG ?? path.join(defaultConfigDir(env), 'config.json');
+  const configFile =
+    values.config ?? env.VELMORA_CONFIG ?? path.join(defaultConfigDir(env), 'config.json');
   const file = await readSettingsFile(configFile, values.config !== undefined);
 
-  const provider = values.provider ?? env.VELMORA_PROVIDER_URL ?? textSetting(file.providerUrl, 'providerUrl', configFile);
+  const provider =
+    values.provider ??
+    env.VELMORA_PROVIDER_URL ??
+    textSetting(file.providerUrl, 'providerUrl', configFile);
   return {
     host: values.host ?? '127.0.0.1',
     port: parsePort(values.port ?? '0'),
@@ -60,7 +67,9 @@ export async function resolveHostConfig(argv: string[], env: NodeJS.ProcessEnv):
     ...(provider !== undefined ? { providerUrl: parseProviderUrl(provider) } : {}),
     open: !values['no-open'],
     aout: values.aout ?? env.VELMORA_AOUT ?? textSetting(file.aout, 'aout', configFile) ?? 'pulse',
-    ...withBrowser(values.browser ?? env.VELMORA_BROWSER ?? textSetting(file.browser, 'browser', configFile)),
+    ...withBrowser(
+      values.browser ?? env.VELMORA_BROWSER ?? textSetting(file.browser, 'browser', configFile),
+    ),
   };
 }
 
@@ -85,7 +94,7 @@ async function readSettingsFile(file: string, required: boolean): Promise<FileSe
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new UsageError(`The config file ${file} must hold a JSON object.`);
   }
-  return parsed as FileSettings;
+  return parsed;
 }
 
 function textSetting(value: unknown, name: string, file: string): string | undefined {
@@ -97,7 +106,9 @@ function textSetting(value: unknown, name: string, file: string): string | undef
 function parsePort(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
-    throw new UsageError(`--port must be a number from 0 to 65535 (0 picks a free port), not "${text}".`);
+    throw new UsageError(
+      `--port must be a number from 0 to 65535 (0 picks a free port), not "${text}".`,
+    );
   }
   return port;
 }
@@ -108,10 +119,14 @@ export function parseProviderUrl(text: string): string {
   try {
     url = new URL(text);
   } catch {
-    throw new UsageError(`The provider URL "${text}" is not a valid URL; give one like http://provider.example:8080.`);
+    throw new UsageError(
+      `The provider URL "${text}" is not a valid URL; give one like http://provider.example:8080.`,
+    );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new UsageError(`The provider URL must start with http:// or https://, not ${url.protocol}//.`);
+    throw new UsageError(
+      `The provider URL must start with http:// or https://, not ${url.protocol}//.`,
+    );
   }
   if (url.search || url.hash || url.username || url.password) {
     throw new UsageError('The provider URL must not carry a query, a fragment or credentials.');

@@ -43,15 +43,25 @@ async function startServer(port = 0) {
 }
 
 function get(port: number, pathname: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; body: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path: pathname, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
-    })
-      .on('error', reject)
-      .end();
-  });
+  return new Promise<{ status: number; body: string; headers: IncomingHttpHeaders }>(
+    (resolve, reject) => {
+      request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: pathname,
+          headers: { host: `127.0.0.1:${port}`, ...headers },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+        },
+      )
+        .on('error', reject)
+        .end();
+    },
+  );
 }
 
 function openSocket(port: number, protocols: string[], headers: Record<string, string> = {}) {
@@ -85,8 +95,12 @@ describe('host server', () => {
   it('opens the bridge only with the token and from its own origin', async () => {
     const { port } = await startServer();
     expect(await openSocket(port, ['velmora'])).toEqual({ status: 401 });
-    expect(await openSocket(port, ['velmora', tokenProtocol('b'.repeat(64))])).toEqual({ status: 401 });
-    expect(await openSocket(port, ['velmora', tokenProtocol(TOKEN)], { origin: 'http://evil.example' })).toEqual({
+    expect(await openSocket(port, ['velmora', tokenProtocol('b'.repeat(64))])).toEqual({
+      status: 401,
+    });
+    expect(
+      await openSocket(port, ['velmora', tokenProtocol(TOKEN)], { origin: 'http://evil.example' }),
+    ).toEqual({
       status: 403,
     });
     const { socket } = await openSocket(port, ['velmora', tokenProtocol(TOKEN)]);
@@ -102,7 +116,9 @@ describe('host server', () => {
   it('refuses other HTTP requests without the token', async () => {
     const { port } = await startServer();
     expect((await get(port, '/anything.json')).status).toBe(401);
-    expect((await get(port, '/anything.json', { authorization: `Bearer ${TOKEN}` })).status).toBe(404);
+    expect((await get(port, '/anything.json', { authorization: `Bearer ${TOKEN}` })).status).toBe(
+      404,
+    );
   });
 
   it('lets a launch address work once, handing over the token', async () => {

@@ -98,9 +98,17 @@ export class HostServer {
             ),
           );
         } else if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND') {
-          reject(new HostStartError(`Cannot listen on ${this.options.host}: no such local address. Check --host.`));
+          reject(
+            new HostStartError(
+              `Cannot listen on ${this.options.host}: no such local address. Check --host.`,
+            ),
+          );
         } else if (error.code === 'EACCES') {
-          reject(new HostStartError(`Not allowed to listen on port ${this.options.port}. Pick a port above 1024.`));
+          reject(
+            new HostStartError(
+              `Not allowed to listen on port ${this.options.port}. Pick a port above 1024.`,
+            ),
+          );
         } else {
           reject(error);
         }
@@ -125,13 +133,20 @@ export class HostServer {
     const guard = this.guard;
     if (!guard) return void response.writeHead(503).end();
     const place = guard.checkStatic(request.headers);
-    if (!place.ok) return void response.writeHead(place.status, { 'content-type': 'text/plain' }).end(place.reason);
+    if (!place.ok)
+      return void response
+        .writeHead(place.status, { 'content-type': 'text/plain' })
+        .end(place.reason);
     const url = new URL(request.url ?? '/', 'http://x');
-    if (url.pathname === '/launch') return this.launch(url.searchParams.get('code') ?? '', response);
+    if (url.pathname === '/launch')
+      return this.launch(url.searchParams.get('code') ?? '', response);
     if (await serveStatic(request, response, this.options.mounts)) return;
     // No HTTP endpoint beyond the static app exists yet; a caller without the token learns nothing more.
     const verdict = guard.checkRequest(request.headers);
-    if (!verdict.ok) return void response.writeHead(verdict.status, { 'content-type': 'text/plain' }).end(verdict.reason);
+    if (!verdict.ok)
+      return void response
+        .writeHead(verdict.status, { 'content-type': 'text/plain' })
+        .end(verdict.reason);
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }
 
@@ -139,9 +154,13 @@ export class HostServer {
     const expires = this.launchCodes.get(code);
     this.launchCodes.delete(code);
     if (expires === undefined || expires < Date.now()) {
-      return void response.writeHead(401, { 'content-type': 'text/plain' }).end('This start address was already used.');
+      return void response
+        .writeHead(401, { 'content-type': 'text/plain' })
+        .end('This start address was already used.');
     }
-    response.writeHead(303, { location: `/#token=${this.token}`, 'cache-control': 'no-store' }).end();
+    response
+      .writeHead(303, { location: `/#token=${this.token}`, 'cache-control': 'no-store' })
+      .end();
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
@@ -150,7 +169,8 @@ export class HostServer {
     };
     const verdict = this.guard?.checkUpgrade(request.headers);
     if (!verdict) return refuse(503, 'Service Unavailable');
-    if (!verdict.ok) return refuse(verdict.status, verdict.status === 401 ? 'Unauthorized' : 'Forbidden');
+    if (!verdict.ok)
+      return refuse(verdict.status, verdict.status === 401 ? 'Unauthorized' : 'Forbidden');
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     const handler = this.upgrades.get(pathname);
     if (!handler) return refuse(404, 'Not Found');

@@ -58,7 +58,10 @@ export class RequestGuard {
       return { ok: false, status: 403, reason: 'foreign Host' };
     }
     const origin = headers.origin;
-    if (origin !== undefined && (typeof origin !== 'string' || !this.origins.has(origin.toLowerCase()))) {
+    if (
+      origin !== undefined &&
+      (typeof origin !== 'string' || !this.origins.has(origin.toLowerCase()))
+    ) {
       return { ok: false, status: 403, reason: 'foreign Origin' };
     }
     return { ok: true };

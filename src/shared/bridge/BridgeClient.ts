@@ -27,7 +27,8 @@ export class BridgeClient {
         const waiter = this.pending.get(message.id);
         if (!waiter) return;
         this.pending.delete(message.id);
-        if ('error' in message) waiter.reject(new ChannelError(message.error.code, message.error.message));
+        if ('error' in message)
+          waiter.reject(new ChannelError(message.error.code, message.error.message));
         else waiter.resolve(message.result);
       } else if (message.type === 'event') {
         this.listeners.get(key(message.channel, message.event))?.forEach((l) => l(message.payload));
@@ -35,7 +36,10 @@ export class BridgeClient {
     });
     transport.onClose(() => {
       this.closed = true;
-      const error = new ChannelError(BridgeErrorCode.disconnected, 'The connection to the host was lost.');
+      const error = new ChannelError(
+        BridgeErrorCode.disconnected,
+        'The connection to the host was lost.',
+      );
       this.pending.forEach((w) => w.reject(error));
       this.pending.clear();
     });

@@ -71,13 +71,16 @@ export function decodeMessage(frame: Frame): Message {
     const headLength = view.getUint32(0);
     if (4 + headLength > frame.byteLength) throw new Error('binary frame header overruns frame');
     const body = frame.subarray(4 + headLength);
-    parsed = JSON.parse(decoder.decode(frame.subarray(4, 4 + headLength)), (_key, value: unknown) => {
-      const ref = binRef(value);
-      if (!ref) return value;
-      const [start, length] = ref;
-      if (start + length > body.byteLength) throw new Error('binary payload overruns frame');
-      return body.subarray(start, start + length);
-    });
+    parsed = JSON.parse(
+      decoder.decode(frame.subarray(4, 4 + headLength)),
+      (_key, value: unknown) => {
+        const ref = binRef(value);
+        if (!ref) return value;
+        const [start, length] = ref;
+        if (start + length > body.byteLength) throw new Error('binary payload overruns frame');
+        return body.subarray(start, start + length);
+      },
+    );
   }
   if (!isMessage(parsed)) throw new Error('not a bridge message');
   return parsed;
@@ -100,7 +103,9 @@ function isMessage(value: unknown): value is Message {
   const m = value as Record<string, unknown>;
   switch (m.type) {
     case 'request':
-      return Number.isSafeInteger(m.id) && typeof m.channel === 'string' && typeof m.method === 'string';
+      return (
+        Number.isSafeInteger(m.id) && typeof m.channel === 'string' && typeof m.method === 'string'
+      );
     case 'response':
       return Number.isSafeInteger(m.id) && (!('error' in m) || isErrorBody(m.error));
     case 'event':

@@ -14,7 +14,10 @@ export function assetsChannel(assetsDir: string): ChannelFactory {
   const locate = (args: unknown): string => {
     const name = readString(args, 'path');
     if (!ASSET_NAME.test(name)) {
-      throw new ChannelError(AssetsErrorCode.badPath, `"${name}" is not the name of a packaged asset.`);
+      throw new ChannelError(
+        AssetsErrorCode.badPath,
+        `"${name}" is not the name of a packaged asset.`,
+      );
     }
     return path.join(assetsDir, name);
   };

@@ -1,0 +1,132 @@
+import { readFile, rm, stat, writeFile, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BoxStore } from '../../store/BoxStore.ts';
+import { NodeFileSystem } from '../../host/channels/files/NodeFileSystem.ts';
+
+const boxName = 'voddatabox';
+const key = 'allvods';
+
+/** A small seeded generator (mulberry32), so every run measures the same catalogue. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const words = [
+  'Night',
+  'River',
+  'Storm',
+  'Last',
+  'Empire',
+  'Silent',
+  'Road',
+  'Heart',
+  'Shadow',
+  'Golden',
+  'Winter',
+  'City',
+  'Secret',
+  'Ocean',
+  'Fire',
+  'Stone',
+];
+const extensions = ['mp4', 'mkv', 'avi'];
+
+/** Movie records shaped as a provider's get_vod_streams answer. */
+export function makeMovieRecords(count: number, seed = 7): Record<string, unknown>[] {
+  const random = seeded(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const movies: Record<string, unknown>[] = [];
+  for (let i = 1; i <= count; i++) {
+    const rating = Math.round(random() * 100) / 10;
+    movies.push({
+      num: i,
+      name: `${pick(words)} ${pick(words)} ${pick(words)} (${1950 + Math.floor(random() * 75)})`,
+      stream_type: 'movie',
+      stream_id: 100000 + i,
+      stream_icon: `http://images.example.net/posters/${(random() * 1e9).toString(36).slice(0, 8)}/${100000 + i}.jpg`,
+      rating: rating.toFixed(1),
+      rating_5based: rating / 2,
+      added: String(1546300800 + Math.floor(random() * 189388800)),
+      category_id: String(10001 + Math.floor(random() * 400)),
+      container_extension: pick(extensions),
+      custom_sid: random() < 0.5 ? null : '',
+      direct_source: '',
+    });
+  }
+  return movies;
+}
+
+async function timed<T>(run: () => Promise<T> | T): Promise<[number, T]> {
+  const start = performance.now();
+  const result = await run();
+  return [performance.now() - start, result];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function runBenchStore(argv: string[]): Promise<number> {
+  const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
+  const count = Number(argv[argv.indexOf('--records') + 1]) || 150_000;
+  const movies = makeMovieRecords(count);
+  const json = JSON.stringify(movies);
+  const jsonBytes = Buffer.byteLength(json);
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-store-'));
+  const fs = new NodeFileSystem();
+  const opens: number[] = [];
+  const parses: number[] = [];
+  const puts: number[] = [];
+  const fsWrites: number[] = [];
+  let fileBytes = 0;
+  try {
+    for (let run = 0; run < runs; run++) {
+      await rm(join(dir, `${boxName}.stow`), { force: true });
+      const writer = new BoxStore(fs, dir, () => {});
+      const box = await writer.openBox(boxName);
+      const [putTime] = await timed(() => box.put(key, movies));
+      puts.push(putTime);
+      await writer.closeAll();
+      fileBytes = (await stat(join(dir, `${boxName}.stow`))).size;
+      const same = new Uint8Array(fileBytes);
+      const [writeTime] = await timed(() => writeFile(join(dir, 'plain.bin'), same));
+      fsWrites.push(writeTime);
+
+      const reader = new BoxStore(fs, dir, () => {});
+      const [openTime, value] = await timed(async () => (await reader.openBox(boxName)).get(key));
+      opens.push(openTime);
+      if (!Array.isArray(value) || value.length !== count)
+        throw new Error('the box gave back another value');
+      await reader.closeAll();
+      const [parseTime] = await timed(() => JSON.parse(json) as unknown);
+      parses.push(parseTime);
+    }
+    void readFile;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+  const line = {
+    records: count,
+    runs,
+    open_ms: median(opens),
+    json_parse_ms: median(parses),
+    put_ms: median(puts),
+    fs_write_ms: median(fsWrites),
+    open_vs_json_parse: median(opens) / median(parses),
+    write_vs_fs: median(puts) / median(fsWrites),
+    file_bytes: fileBytes,
+    json_bytes: jsonBytes,
+    file_bytes_vs_json_bytes: fileBytes / jsonBytes,
+  };
+  console.log(JSON.stringify(line));
+  return 0;
+}

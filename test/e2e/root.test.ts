@@ -1,0 +1,73 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Velmora } from './velmoraFixture.ts';
+import { closeBrowser, startVelmora } from './velmoraFixture.ts';
+
+let velmora: Velmora | undefined;
+
+afterEach(async () => {
+  const errors = velmora?.pageErrors ?? [];
+  await velmora?.close();
+  velmora = undefined;
+  expect(errors).toEqual([]);
+});
+afterAll(closeBrowser);
+
+const background = (selector: string) => (v: Velmora) =>
+  v.page.$eval(selector, (el) => getComputedStyle(el).backgroundColor);
+
+describe('application root', () => {
+  it('comes up in English on black, on the start route', async () => {
+    velmora = await startVelmora();
+    const { page } = velmora;
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await background('.app')(velmora)).toBe('rgb(0, 0, 0)');
+    expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name)).toBe(
+      'setRoute',
+    );
+  });
+
+  it('redraws every route, lower ones too, in a new theme and language, and lays out Urdu right to left', async () => {
+    velmora = await startVelmora();
+    const { page } = velmora;
+    await page.evaluate(() => {
+      const { navigator } = window.velmoraTestHooks!;
+      void navigator!.pushNamed('settings');
+      void navigator!.pushNamed('selectTheme');
+    });
+    await page.evaluate(() => {
+      const { app } = window.velmoraTestHooks!;
+      app._changeTheme(0xff36454f);
+      app._changeLanguage('ur');
+    });
+    // The theme change is animated over 200 ms.
+    await expect
+      .poll(() => background('.route[data-route="settings"] .screen')(velmora!))
+      .toBe('rgb(54, 69, 79)');
+    await expect
+      .poll(() => background('.route[data-route="selectTheme"] .screen')(velmora!))
+      .toBe('rgb(54, 69, 79)');
+    expect(
+      await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+    ).toEqual(['rtl', 'ur']);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name))
+      .toBe('settings');
+    await page.evaluate(() => window.velmoraTestHooks!.app._changeLanguage('en'));
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  });
+
+  it('goes back with the browser back without leaving the app', async () => {
+    velmora = await startVelmora();
+    const { page } = velmora;
+    await page.evaluate(() => void window.velmoraTestHooks!.navigator!.pushNamed('appInfo'));
+    await page.goBack();
+    await expect
+      .poll(() => page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name))
+      .toBe('setRoute');
+    await page.goBack();
+    expect(page.url()).toContain(`:${velmora.host.port}/`);
+    expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.stack.length)).toBe(1);
+  });
+});

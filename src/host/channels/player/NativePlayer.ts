@@ -1,0 +1,63 @@
+/** What the page is told about a player; times in milliseconds. */
+export interface PlayerSnapshot {
+  playing: boolean;
+  timeMs: number;
+  lengthMs: number;
+  /** Buffering percentage last reported while buffering; 0 once buffering is done. */
+  bufferFill: number;
+  /** Empty while nothing failed. */
+  error: string;
+}
+
+/** One track as the player lists it. */
+export interface PlayerTrack {
+  id: number;
+  name: string;
+}
+
+/** A decoded I420 picture. The plane views are valid only during the call that hands it over. */
+export interface VideoPicture {
+  width: number;
+  height: number;
+  pitches: readonly [number, number, number];
+  planes: readonly [Uint8Array, Uint8Array, Uint8Array];
+}
+
+export interface PlayerSink {
+  onChange(snapshot: PlayerSnapshot): void;
+  onPicture(picture: VideoPicture): void;
+}
+
+export interface NativePlayerOptions {
+  url: string;
+  /** The page's video view in device pixels; pictures are scaled to fit it. */
+  viewWidth: number;
+  viewHeight: number;
+  sink: PlayerSink;
+}
+
+/**
+ * One media player, as the `player` channel drives it. The libVLC binding implements it; the
+ * channel's tests use a fake.
+ */
+export interface NativePlayer {
+  play(): void;
+  pause(): void;
+  /** Jumps to a time, clamped to 0…length. */
+  seek(timeMs: number): void;
+  /** Clamped to 0–100. */
+  setVolume(volume: number): void;
+  /** Applies the rate only while playing; answers whether it was applied. */
+  setRate(rate: number): boolean;
+  audioTracks(): PlayerTrack[];
+  subtitleTracks(): PlayerTrack[];
+  /** −1 turns the track kind off; answers whether the player accepted the track. */
+  selectAudioTrack(id: number): boolean;
+  selectSubtitleTrack(id: number): boolean;
+  setViewSize(width: number, height: number): void;
+  switchMedia(url: string): Promise<void>;
+  /** Stops playback and frees everything; no call may follow. */
+  release(): Promise<void>;
+}
+
+export type NativePlayerFactory = (options: NativePlayerOptions) => NativePlayer;

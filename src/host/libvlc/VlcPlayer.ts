@@ -1,0 +1,394 @@
+import koffi from 'koffi';
+import type { TypeObject } from 'koffi';
+import type {
+  NativePlayer,
+  NativePlayerOptions,
+  PlayerSink,
+  PlayerSnapshot,
+  PlayerTrack,
+} from '../channels/player/NativePlayer.ts';
+import { fitPictureSize } from './fitPictureSize.ts';
+import { callbackTypes, loadLibvlc } from './libvlcLibrary.ts';
+import type { Libvlc, NativeFunction, Pointer } from './libvlcLibrary.ts';
+import { vlcInstance } from './vlcInstance.ts';
+
+/** Media player event numbers from libvlc_events.h. */
+const EventType = {
+  Opening: 0x102,
+  Buffering: 0x103,
+  Playing: 0x104,
+  Paused: 0x105,
+  Stopped: 0x106,
+  EndReached: 0x109,
+  EncounteredError: 0x10a,
+  TimeChanged: 0x10b,
+  LengthChanged: 0x111,
+} as const;
+
+/** libvlc_event_t: int type, void *p_obj, then the union of event data. */
+const EVENT_DATA_OFFSET = 16;
+
+const TrackDescription = koffi.struct({ i_id: 'int', psz_name: 'char *', p_next: 'void *' });
+
+/** The decoder setting asked for on creation; a switch keeps libVLC's automatic choice. */
+const HARDWARE_DECODING_FULL = ':avcodec-hw=any';
+
+/** Picture buffers handed to libVLC, so decoding one picture never waits for the previous. */
+const BUFFER_COUNT = 3;
+
+const ERROR_TEXT = 'The stream could not be played.';
+const BROKE_OFF_TEXT = 'The stream ended before its end.';
+
+/** Slack for an end of stream that libVLC reports slightly before the announced length. */
+const END_TOLERANCE_MS = 2000;
+
+export interface VlcPlayerOptions extends NativePlayerOptions {
+  aout: string;
+}
+
+interface PictureFormat {
+  width: number;
+  height: number;
+  pitches: [number, number, number];
+  lines: [number, number, number];
+  buffers: { pointers: [bigint, bigint, bigint]; planes: [Uint8Array, Uint8Array, Uint8Array] }[];
+}
+
+function asyncCall(fn: NativeFunction, ...args: unknown[]): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    fn.async(...args, (error: unknown, result: unknown) =>
+      error
+        ? reject(error instanceof Error ? error : new Error('libVLC call failed'))
+        : resolve(result),
+    );
+  });
+}
+
+const align32 = (n: number) => Math.ceil(n / 32) * 32;
+
+/** One libVLC media player that hands its decoded pictures to a sink. */
+export class VlcPlayer implements NativePlayer {
+  private readonly vlc: Libvlc;
+  private readonly sink: PlayerSink;
+  private readonly instance: bigint;
+  private readonly player: bigint;
+  private readonly events: bigint;
+  private readonly callbacks: bigint[] = [];
+  private readonly snapshot: PlayerSnapshot = {
+    playing: false,
+    timeMs: 0,
+    lengthMs: 0,
+    bufferFill: 0,
+    error: '',
+  };
+  private viewWidth: number;
+  private viewHeight: number;
+  private sourceWidth = 0;
+  private sourceHeight = 0;
+  private format: PictureFormat | undefined;
+  private nextBuffer = 0;
+  /** Set while this side stops playback, so the Stopped and EndReached it causes are expected. */
+  private stopping = false;
+  private released = false;
+
+  constructor(options: VlcPlayerOptions) {
+    this.vlc = loadLibvlc();
+    this.sink = options.sink;
+    this.viewWidth = options.viewWidth;
+    this.viewHeight = options.viewHeight;
+    this.instance = vlcInstance(options.aout);
+    const player = this.vlc.playerNew(this.instance) as Pointer;
+    if (!player) throw new Error('libVLC could not make a media player.');
+    this.player = player;
+    this.events = this.vlc.playerEventManager(player) as bigint;
+
+    const onEvent = this.register((event: bigint) => this.onEvent(event), callbackTypes.event);
+    for (const type of Object.values(EventType))
+      this.vlc.eventAttach(this.events, type, onEvent, null);
+
+    this.vlc.videoSetFormatCallbacks(
+      player,
+      this.register(
+        (
+          _opaque: bigint,
+          chroma: bigint,
+          width: bigint,
+          height: bigint,
+          pitches: bigint,
+          lines: bigint,
+        ) => this.setupFormat(chroma, width, height, pitches, lines),
+        callbackTypes.format,
+      ),
+      this.register(() => this.freeFormat(), callbackTypes.cleanup),
+    );
+    this.vlc.videoSetCallbacks(
+      player,
+      this.register(
+        (_opaque: bigint, planes: bigint) => this.lockPicture(planes),
+        callbackTypes.lock,
+      ),
+      null,
+      this.register(
+        (_opaque: bigint, picture: bigint) => this.displayPicture(picture),
+        callbackTypes.display,
+      ),
+      null,
+    );
+    this.open(options.url, [HARDWARE_DECODING_FULL]);
+  }
+
+  play(): void {
+    this.vlc.playerSetPause(this.player, 0);
+  }
+
+  pause(): void {
+    this.vlc.playerSetPause(this.player, 1);
+  }
+
+  seek(timeMs: number): void {
+    const length = this.snapshot.lengthMs;
+    let target = Math.max(0, Math.trunc(timeMs));
+    if (length > 0) target = Math.min(target, length);
+    this.vlc.playerSetTime(this.player, target);
+    this.change({ timeMs: target });
+  }
+
+  setVolume(volume: number): void {
+    this.vlc.audioSetVolume(this.player, Math.min(100, Math.max(0, Math.round(volume))));
+  }
+
+  setRate(rate: number): boolean {
+    if (!this.snapshot.playing) return false;
+    return this.vlc.playerSetRate(this.player, rate) === 0;
+  }
+
+  audioTracks(): PlayerTrack[] {
+    return this.readTracks(this.vlc.audioGetTrackDescription(this.player) as Pointer);
+  }
+
+  subtitleTracks(): PlayerTrack[] {
+    return this.readTracks(this.vlc.videoGetSpuDescription(this.player) as Pointer);
+  }
+
+  selectAudioTrack(id: number): boolean {
+    return this.vlc.audioSetTrack(this.player, id) === 0;
+  }
+
+  selectSubtitleTrack(id: number): boolean {
+    return this.vlc.videoSetSpu(this.player, id) === 0;
+  }
+
+  setViewSize(width: number, height: number): void {
+    this.viewWidth = width;
+    this.viewHeight = height;
+    const format = this.format;
+    if (!format) return;
+    const fitted = fitPictureSize(this.sourceWidth, this.sourceHeight, width, height);
+    if (fitted.width === format.width && fitted.height === format.height) return;
+    // libVLC asks for the picture format only when the video output starts: restarting the
+    // video track makes it ask again with the new view size.
+    const track = this.vlc.videoGetTrack(this.player) as number;
+    if (track < 0) return;
+    this.vlc.videoSetTrack(this.player, -1);
+    this.vlc.videoSetTrack(this.player, track);
+  }
+
+  async switchMedia(url: string): Promise<void> {
+    await this.stop();
+    if (this.released) return;
+    this.change({ playing: false, timeMs: 0, lengthMs: 0, bufferFill: 0, error: '' });
+    this.open(url, []);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    await this.stop();
+    await asyncCall(this.vlc.playerRelease, this.player);
+    for (const callback of this.callbacks) koffi.unregister(callback);
+    this.callbacks.length = 0;
+    this.freeFormat();
+  }
+
+  private open(url: string, options: string[]): void {
+    const media = this.vlc.mediaNewLocation(this.instance, url) as Pointer;
+    if (!media) {
+      this.change({ error: ERROR_TEXT });
+      return;
+    }
+    for (const option of options) this.vlc.mediaAddOption(media, option);
+    this.vlc.playerSetMedia(this.player, media);
+    this.vlc.mediaRelease(media);
+    if (this.vlc.playerPlay(this.player) !== 0) this.change({ error: ERROR_TEXT });
+  }
+
+  /** Stop waits for libVLC's threads, which may be waiting for this loop: never block it. */
+  private async stop(): Promise<void> {
+    this.stopping = true;
+    try {
+      await asyncCall(this.vlc.playerStop, this.player);
+    } finally {
+      this.stopping = false;
+    }
+  }
+
+  private readTracks(list: Pointer): PlayerTrack[] {
+    const tracks: PlayerTrack[] = [];
+    try {
+      for (let at = list; at;) {
+        const entry = koffi.decode(at, TrackDescription) as {
+          i_id: number;
+          psz_name: string | null;
+          p_next: Pointer;
+        };
+        // libVLC lists a "Disable" entry as −1; the screen offers turning a track off itself.
+        if (entry.i_id !== -1)
+          tracks.push({ id: entry.i_id, name: entry.psz_name ?? String(entry.i_id) });
+        at = entry.p_next;
+      }
+    } finally {
+      if (list) this.vlc.trackDescriptionListRelease(list);
+    }
+    return tracks;
+  }
+
+  private register(fn: (...args: never[]) => unknown, type: TypeObject): bigint {
+    const pointer = koffi.register(fn, type);
+    this.callbacks.push(pointer);
+    return pointer;
+  }
+
+  private onEvent(event: bigint): void {
+    if (this.released) return;
+    const type = koffi.decode(event, 0, 'int') as number;
+    switch (type) {
+      case EventType.Opening:
+        this.change({ bufferFill: 0 });
+        break;
+      case EventType.Buffering: {
+        const fill = koffi.decode(event, EVENT_DATA_OFFSET, 'float') as number;
+        this.change({ bufferFill: fill >= 100 ? 0 : fill });
+        break;
+      }
+      case EventType.Playing:
+        this.change({ playing: true, error: '' });
+        break;
+      case EventType.Paused:
+      case EventType.Stopped:
+        this.change({ playing: false });
+        break;
+      case EventType.EndReached: {
+        const { lengthMs, timeMs } = this.snapshot;
+        // A stream with no length (live) never ends by itself; one that stops well short of its
+        // length broke off.
+        const brokeOff = !this.stopping && (lengthMs <= 0 || timeMs < lengthMs - END_TOLERANCE_MS);
+        this.change({
+          playing: false,
+          bufferFill: 0,
+          ...(brokeOff ? { error: BROKE_OFF_TEXT } : {}),
+        });
+        break;
+      }
+      case EventType.EncounteredError:
+        this.change({ playing: false, bufferFill: 0, error: ERROR_TEXT });
+        break;
+      case EventType.TimeChanged:
+        this.change({ timeMs: Number(koffi.decode(event, EVENT_DATA_OFFSET, 'int64_t')) });
+        break;
+      case EventType.LengthChanged:
+        this.change({ lengthMs: Number(koffi.decode(event, EVENT_DATA_OFFSET, 'int64_t')) });
+        break;
+    }
+  }
+
+  private change(patch: Partial<PlayerSnapshot>): void {
+    let changed = false;
+    for (const key of Object.keys(patch) as (keyof PlayerSnapshot)[]) {
+      if (this.snapshot[key] !== patch[key]) {
+        (this.snapshot as unknown as Record<string, unknown>)[key] = patch[key];
+        changed = true;
+      }
+    }
+    if (changed) this.sink.onChange({ ...this.snapshot });
+  }
+
+  private setupFormat(
+    chroma: bigint,
+    width: bigint,
+    height: bigint,
+    pitches: bigint,
+    lines: bigint,
+  ): number {
+    this.freeFormat();
+    this.sourceWidth = koffi.decode(width, 0, 'unsigned int') as number;
+    this.sourceHeight = koffi.decode(height, 0, 'unsigned int') as number;
+    const size = fitPictureSize(
+      this.sourceWidth,
+      this.sourceHeight,
+      this.viewWidth,
+      this.viewHeight,
+    );
+    const chromaWidth = size.width / 2;
+    const chromaHeight = size.height / 2;
+    const formatPitches: [number, number, number] = [
+      align32(size.width),
+      align32(chromaWidth),
+      align32(chromaWidth),
+    ];
+    const formatLines: [number, number, number] = [
+      align32(size.height),
+      align32(chromaHeight),
+      align32(chromaHeight),
+    ];
+    koffi.encode(chroma, 0, koffi.array('uint8_t', 4), [...Buffer.from('I420')]);
+    koffi.encode(width, 0, 'unsigned int', size.width);
+    koffi.encode(height, 0, 'unsigned int', size.height);
+    koffi.encode(pitches, 0, koffi.array('unsigned int', 3), formatPitches);
+    koffi.encode(lines, 0, koffi.array('unsigned int', 3), formatLines);
+    const buffers: PictureFormat['buffers'] = [];
+    for (let i = 0; i < BUFFER_COUNT; i++) {
+      const pointers = formatPitches.map(
+        (p, plane) => koffi.alloc('uint8_t', p * formatLines[plane]!) as bigint,
+      );
+      const visibleLines = [size.height, chromaHeight, chromaHeight];
+      const planes = pointers.map(
+        (pointer, plane) =>
+          new Uint8Array(koffi.view(pointer, formatPitches[plane]! * visibleLines[plane]!)),
+      );
+      buffers.push({
+        pointers: pointers as [bigint, bigint, bigint],
+        planes: planes as [Uint8Array, Uint8Array, Uint8Array],
+      });
+    }
+    this.format = { ...size, pitches: formatPitches, lines: formatLines, buffers };
+    return BUFFER_COUNT;
+  }
+
+  private freeFormat(): void {
+    const format = this.format;
+    this.format = undefined;
+    for (const buffer of format?.buffers ?? [])
+      for (const pointer of buffer.pointers) koffi.free(pointer);
+  }
+
+  private lockPicture(planes: bigint): bigint {
+    const format = this.format;
+    if (!format) return 0n;
+    const index = this.nextBuffer;
+    this.nextBuffer = (index + 1) % format.buffers.length;
+    koffi.encode(planes, 0, koffi.array('void *', 3), format.buffers[index]!.pointers);
+    return BigInt(index + 1);
+  }
+
+  private displayPicture(picture: bigint): void {
+    const format = this.format;
+    const buffer = format?.buffers[Number(picture) - 1];
+    if (!format || !buffer || this.released) return;
+    this.sink.onPicture({
+      width: format.width,
+      height: format.height,
+      pitches: format.pitches,
+      planes: buffer.planes,
+    });
+  }
+}

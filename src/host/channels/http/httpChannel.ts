@@ -1,0 +1,56 @@
+import type { ChannelFactory } from '../../bridge/BridgeServer.ts';
+import { readArgs } from '../../bridge/readArgs.ts';
+import type { HostChannel } from '../../../shared/bridge/ChannelApi.ts';
+import { BridgeErrorCode, ChannelError } from '../../../shared/bridge/ChannelError.ts';
+import type { HttpApi } from '../../../shared/channels/HttpApi.ts';
+import type { HttpLimits } from './httpGet.ts';
+import { httpGet } from './httpGet.ts';
+
+/**
+ * Defaults: 30 s without a byte fails a request (no limit on the whole transfer, so a large
+ * catalogue on a slow line still arrives); 128 MiB of body, a few times the largest catalogue
+ * answer; 5 redirects.
+ */
+const DEFAULT_LIMITS: HttpLimits = {
+  idleTimeoutMs: 30_000,
+  maxBodyBytes: 128 * 1024 * 1024,
+  maxRedirects: 5,
+};
+
+const MAX_URL_LENGTH = 64 * 1024;
+
+/** The `http` channel: GET only, of http and https URLs; requests still running end with the page. */
+export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory {
+  const limits = { ...DEFAULT_LIMITS, ...options };
+  return (context) => {
+    const running = new Set<AbortController>();
+    context.onClose(() => running.forEach((controller) => controller.abort()));
+    const channel: HostChannel<HttpApi> = {
+      async get(args) {
+        const url = readUrl(args);
+        const controller = new AbortController();
+        running.add(controller);
+        try {
+          return await httpGet(url, limits, controller.signal);
+        } finally {
+          running.delete(controller);
+        }
+      },
+    };
+    return channel;
+  };
+}
+
+function readUrl(args: unknown): string {
+  const map = readArgs(args);
+  const extra = Object.keys(map).filter((key) => key !== 'url');
+  if (extra.length > 0) {
+    // The app sends no methods, headers or bodies of its own; anything else is a mistake.
+    throw new ChannelError(BridgeErrorCode.badArguments, `Unknown arguments: ${extra.join(', ')}.`);
+  }
+  const url = map.url;
+  if (typeof url !== 'string' || url.length > MAX_URL_LENGTH) {
+    throw new ChannelError(BridgeErrorCode.badArguments, 'Argument url must be a text.');
+  }
+  return url;
+}

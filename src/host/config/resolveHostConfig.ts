@@ -30,8 +30,12 @@ interface FileSettings {
  */
 export async function resolveHostConfig(
   argv: string[],
-  env: NodeJS.ProcessEnv,
+  processEnv: NodeJS.ProcessEnv,
 ): Promise<HostConfig> {
+  // A variable set to nothing counts as not set.
+  const env: NodeJS.ProcessEnv = Object.fromEntries(
+    Object.entries(processEnv).filter(([, value]) => value !== ''),
+  );
   let values;
   try {
     ({ values } = parseArgs({

@@ -8,15 +8,23 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** The `Host` must name the loopback too, so a rebound DNS name cannot reach this. */
+function namesLoopback(host: string | undefined): boolean {
+  const name = (host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
+}
+
 /**
  * `/_admin/faults`: GET shows the faults, POST replaces them with a JSON object, DELETE clears
- * them. Only loopback clients, and never a browser page: any request carrying `Origin` or a
- * fetch-metadata header is refused, so a web site cannot switch faults on.
+ * them. Only loopback clients, and never a browser page: browsers send `Origin` with every
+ * POST and DELETE, so any request carrying one is refused.
  */
 export function handleAdmin(context: DemoContext, req: IncomingMessage, res: ServerResponse): void {
-  const fromPage = req.headers.origin !== undefined || req.headers['sec-fetch-mode'] !== undefined;
-  if (!isLoopback(req.socket.remoteAddress) || fromPage)
-    return send(res, 403, { error: 'refused' });
+  const allowed =
+    isLoopback(req.socket.remoteAddress) &&
+    namesLoopback(req.headers.host) &&
+    req.headers.origin === undefined;
+  if (!allowed) return send(res, 403, { error: 'refused' });
   if (req.method === 'GET') return send(res, 200, context.faults);
   if (req.method === 'DELETE') {
     context.faults = {};

@@ -176,7 +176,7 @@ describe('list actions', () => {
     }
     expect(channels.some((c) => !('name' in c))).toBe(true);
     expect(channels.some((c) => !('stream_icon' in c))).toBe(true);
-    const icons = channels.map((c) => String(c.stream_icon ?? ''));
+    const icons = channels.map((c) => (typeof c.stream_icon === 'string' ? c.stream_icon : ''));
     expect(icons.some((u) => u.includes('/images/missing/'))).toBe(true);
     expect(icons.some((u) => u.includes('/images/broken/'))).toBe(true);
   });

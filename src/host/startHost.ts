@@ -3,8 +3,14 @@ import path from 'node:path';
 import { BridgeServer } from './bridge/BridgeServer.ts';
 import { assetsChannel } from './channels/assets/assetsChannel.ts';
 import { configChannel } from './channels/config/configChannel.ts';
+import { httpChannel } from './channels/http/httpChannel.ts';
+import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
+import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
+import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
+import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
+import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer } from './server/HostServer.ts';
 
@@ -15,6 +21,8 @@ export interface StartHostOptions {
   providerUrl: string;
   aout?: string;
   log?: (line: string) => void;
+  /** The keyring service name the credentials are kept under; tests use their own. */
+  keyringService?: string;
   /** Exposes the root's state to end-to-end tests. */
   testHooks?: boolean;
   /** Fixed token for tests; a random one otherwise. */
@@ -52,14 +60,19 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   });
   bridge
     .register(
-      'config',
+      CONFIG_CHANNEL,
       configChannel({
         providerUrl: options.providerUrl,
         version: packageVersion(),
         testHooks: options.testHooks ?? false,
       }),
     )
-    .register('assets', assetsChannel(assetsDir));
+    .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
+    .register(HTTP_CHANNEL, httpChannel())
+    .register(
+      SECURE_STORAGE_CHANNEL,
+      secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
+    );
   await server.start();
   return {
     appUrl: server.appUrl,

@@ -1,17 +1,28 @@
 import { HostStartError } from '../host/server/HostServer.ts';
 import { UsageError } from '../host/config/UsageError.ts';
+import { runDemoProviderCommand } from '../demo-provider/demoProviderCommand.ts';
+import { runBenchCommand } from './benchCommand.ts';
+import { runBoxCommand } from './boxCommand.ts';
 import { runStartCommand } from './startCommand.ts';
 
 type Command = (argv: string[]) => Promise<number>;
 
 const commands: Record<string, Command> = {
   start: runStartCommand,
+  'demo-provider': runDemoProviderCommand,
+  box: (argv) => runBoxCommand(argv),
+  bench: runBenchCommand,
 };
 
 const USAGE = `Usage: velmora <command> [options]
 
 Commands:
   start          start Velmora (options: --provider URL, --data-dir DIR, --host H, --port P, --no-open)
+  demo-provider  run the built-in demo provider (options: --port P, --size small|large|huge, --seed N,
+                 --user NAME, --password TEXT)
+  box dump       print a box file's live keys as JSON lines: box dump --dir DIR NAME
+  box put        append one record: box put --dir DIR NAME KEY JSON
+  bench NAME     run a benchmark: store
 `;
 
 async function main(argv: string[]): Promise<number> {

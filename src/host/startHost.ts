@@ -3,16 +3,19 @@ import path from 'node:path';
 import { BridgeServer } from './bridge/BridgeServer.ts';
 import { assetsChannel } from './channels/assets/assetsChannel.ts';
 import { configChannel } from './channels/config/configChannel.ts';
+import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
+import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
+import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
 import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
-import { HostServer } from './server/HostServer.ts';
+import { HostServer, HostStartError } from './server/HostServer.ts';
 
 export interface StartHostOptions {
   host?: string;
@@ -46,6 +49,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       'The app is not built yet. Run "npm run build" (the set-up script does it) and start again.',
     );
   }
+  // One host per data folder: two would write the same box files.
+  const lock = await acquireDataDirLock(options.dataDir).catch((error: unknown) => {
+    throw new HostStartError(error instanceof Error ? error.message : String(error));
+  });
   const bridge = new BridgeServer();
   const server = new HostServer({
     host: options.host ?? '127.0.0.1',
@@ -68,18 +75,27 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       }),
     )
     .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
+    .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
     .register(
       SECURE_STORAGE_CHANNEL,
       secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
     );
-  await server.start();
+  try {
+    await server.start();
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
   return {
     appUrl: server.appUrl,
     token: server.token,
     port: server.port,
     server,
-    stop: () => server.stop(),
+    stop: async () => {
+      await server.stop();
+      await lock.release();
+    },
   };
 }
 

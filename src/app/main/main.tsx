@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { fetchUserSettings } from '../client_data/fetchUserSettings.ts';
+import { ChannelFileSystem } from '../platform/ChannelFileSystem.ts';
 import { Platform } from '../platform/Platform.ts';
+import { Store } from '../../store/Store.ts';
 import { ImageCache } from '../ui/ImageCache.ts';
 import { MyApp } from './MyApp.tsx';
 import { MyAppState } from './MyAppState.ts';
@@ -11,6 +14,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   try {
     await Platform.init();
+    const files = new ChannelFileSystem(Platform.bridge);
+    await Store.init(files, await files.documentsDirectory());
   } catch (error) {
     root.textContent = error instanceof Error ? error.message : String(error);
     root.className = 'startup-failure';
@@ -19,7 +24,11 @@ export async function main(): Promise<void> {
   ImageCache.shared.maximumSize = 2000;
   ImageCache.shared.maximumSizeBytes = 314572800;
 
-  const app = new MyAppState();
+  const app = new MyAppState(async (state) => {
+    const { locale, themeColor } = await fetchUserSettings();
+    state._changeLanguage(locale);
+    state._changeTheme(themeColor);
+  });
   const hooks: Window['velmoraTestHooks'] = Platform.config.testHooks ? { app } : undefined;
   window.velmoraTestHooks = hooks;
   createRoot(root).render(

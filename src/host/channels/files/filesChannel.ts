@@ -49,7 +49,9 @@ export function filesChannel(dataDir: string): ChannelFactory {
               'Argument mode must be "append" or "write".',
             );
           }
-          const opened = await fs.open(path(args, 'name'), mode);
+          const name = path(args, 'name');
+          await fs.makeDirectory(dataDir);
+          const opened = await fs.open(name, mode);
           const handle = nextHandle++;
           files.set(handle, opened);
           return { handle };
@@ -85,7 +87,9 @@ export function filesChannel(dataDir: string): ChannelFactory {
       delete: (args) => failures(() => fs.delete(path(args, 'name'))),
       lock: (args) =>
         failures(async () => {
-          const lock = await fs.lock(path(args, 'name'));
+          const name = path(args, 'name');
+          await fs.makeDirectory(dataDir);
+          const lock = await fs.lock(name);
           const handle = nextHandle++;
           locks.set(handle, lock);
           return { handle };

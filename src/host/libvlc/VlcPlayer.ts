@@ -90,6 +90,8 @@ export class VlcPlayer implements NativePlayer {
   /** Set while this side stops playback, so the Stopped and EndReached it causes are expected. */
   private stopping = false;
   private released = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  private releasing: Promise<void> | undefined;
 
   constructor(options: VlcPlayerOptions) {
     this.vlc = loadLibvlc();
@@ -134,51 +136,53 @@ export class VlcPlayer implements NativePlayer {
       ),
       null,
     );
-    this.open(options.url, [HARDWARE_DECODING_FULL]);
+    void this.open(options.url, [HARDWARE_DECODING_FULL]).catch(() => {
+      this.change({ error: ERROR_TEXT });
+    });
   }
 
-  play(): void {
-    this.vlc.playerSetPause(this.player, 0);
+  play(): Promise<void> {
+    return this.call(this.vlc.playerSetPause, 0).then(() => undefined);
   }
 
-  pause(): void {
-    this.vlc.playerSetPause(this.player, 1);
+  pause(): Promise<void> {
+    return this.call(this.vlc.playerSetPause, 1).then(() => undefined);
   }
 
-  seek(timeMs: number): void {
+  async seek(timeMs: number): Promise<void> {
     const length = this.snapshot.lengthMs;
     let target = Math.max(0, Math.trunc(timeMs));
     if (length > 0) target = Math.min(target, length);
-    this.vlc.playerSetTime(this.player, target);
+    await this.call(this.vlc.playerSetTime, target);
     this.change({ timeMs: target });
   }
 
-  setVolume(volume: number): void {
-    this.vlc.audioSetVolume(this.player, Math.min(100, Math.max(0, Math.round(volume))));
+  async setVolume(volume: number): Promise<void> {
+    await this.call(this.vlc.audioSetVolume, Math.min(100, Math.max(0, Math.round(volume))));
   }
 
-  setRate(rate: number): boolean {
+  async setRate(rate: number): Promise<boolean> {
     if (!this.snapshot.playing) return false;
-    return this.vlc.playerSetRate(this.player, rate) === 0;
+    return (await this.call(this.vlc.playerSetRate, rate)) === 0;
   }
 
-  audioTracks(): PlayerTrack[] {
-    return this.readTracks(this.vlc.audioGetTrackDescription(this.player) as Pointer);
+  async audioTracks(): Promise<PlayerTrack[]> {
+    return this.readTracks((await this.call(this.vlc.audioGetTrackDescription)) as Pointer);
   }
 
-  subtitleTracks(): PlayerTrack[] {
-    return this.readTracks(this.vlc.videoGetSpuDescription(this.player) as Pointer);
+  async subtitleTracks(): Promise<PlayerTrack[]> {
+    return this.readTracks((await this.call(this.vlc.videoGetSpuDescription)) as Pointer);
   }
 
-  selectAudioTrack(id: number): boolean {
-    return this.vlc.audioSetTrack(this.player, id) === 0;
+  async selectAudioTrack(id: number): Promise<boolean> {
+    return (await this.call(this.vlc.audioSetTrack, id)) === 0;
   }
 
-  selectSubtitleTrack(id: number): boolean {
-    return this.vlc.videoSetSpu(this.player, id) === 0;
+  async selectSubtitleTrack(id: number): Promise<boolean> {
+    return (await this.call(this.vlc.videoSetSpu, id)) === 0;
   }
 
-  setViewSize(width: number, height: number): void {
+  async setViewSize(width: number, height: number): Promise<void> {
     this.viewWidth = width;
     this.viewHeight = height;
     const format = this.format;
@@ -187,46 +191,67 @@ export class VlcPlayer implements NativePlayer {
     if (fitted.width === format.width && fitted.height === format.height) return;
     // libVLC asks for the picture format only when the video output starts: restarting the
     // video track makes it ask again with the new view size.
-    const track = this.vlc.videoGetTrack(this.player) as number;
+    const track = (await this.call(this.vlc.videoGetTrack)) as number;
     if (track < 0) return;
-    this.vlc.videoSetTrack(this.player, -1);
-    this.vlc.videoSetTrack(this.player, track);
+    await this.call(this.vlc.videoSetTrack, -1);
+    await this.call(this.vlc.videoSetTrack, track);
   }
 
   async switchMedia(url: string): Promise<void> {
     await this.stop();
-    if (this.released) return;
     this.change({ playing: false, timeMs: 0, lengthMs: 0, bufferFill: 0, error: '' });
-    this.open(url, []);
+    await this.open(url, []);
   }
 
-  async release(): Promise<void> {
-    if (this.released) return;
+  release(): Promise<void> {
+    this.releasing ??= this.close();
+    return this.releasing;
+  }
+
+  private async close(): Promise<void> {
+    await this.stop(true);
     this.released = true;
-    await this.stop();
     await asyncCall(this.vlc.playerRelease, this.player);
     for (const callback of this.callbacks) koffi.unregister(callback);
     this.callbacks.length = 0;
     this.freeFormat();
   }
 
-  private open(url: string, options: string[]): void {
+  /**
+   * Every call that reaches the player's threads runs off the main loop, in order: libVLC may
+   * wait inside such a call for an event callback, and event callbacks run on this loop.
+   */
+  private call(fn: NativeFunction, ...args: unknown[]): Promise<unknown> {
+    return this.enqueue(false, fn, ...args);
+  }
+
+  private enqueue(closing: boolean, fn: NativeFunction, ...args: unknown[]): Promise<unknown> {
+    if (this.releasing && !closing) return Promise.reject(new Error('The player was released.'));
+    const result = this.queue.then(() => asyncCall(fn, this.player, ...args));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async open(url: string, options: string[]): Promise<void> {
     const media = this.vlc.mediaNewLocation(this.instance, url) as Pointer;
     if (!media) {
       this.change({ error: ERROR_TEXT });
       return;
     }
     for (const option of options) this.vlc.mediaAddOption(media, option);
-    this.vlc.playerSetMedia(this.player, media);
-    this.vlc.mediaRelease(media);
-    if (this.vlc.playerPlay(this.player) !== 0) this.change({ error: ERROR_TEXT });
+    try {
+      await this.call(this.vlc.playerSetMedia, media);
+    } finally {
+      this.vlc.mediaRelease(media);
+    }
+    if ((await this.call(this.vlc.playerPlay)) !== 0) this.change({ error: ERROR_TEXT });
   }
 
   /** Stop waits for libVLC's threads, which may be waiting for this loop: never block it. */
-  private async stop(): Promise<void> {
+  private async stop(closing = false): Promise<void> {
     this.stopping = true;
     try {
-      await asyncCall(this.vlc.playerStop, this.player);
+      await this.enqueue(closing, this.vlc.playerStop);
     } finally {
       this.stopping = false;
     }

@@ -41,20 +41,20 @@ export interface NativePlayerOptions {
  * channel's tests use a fake.
  */
 export interface NativePlayer {
-  play(): void;
-  pause(): void;
+  play(): Promise<void>;
+  pause(): Promise<void>;
   /** Jumps to a time, clamped to 0…length. */
-  seek(timeMs: number): void;
+  seek(timeMs: number): Promise<void>;
   /** Clamped to 0–100. */
-  setVolume(volume: number): void;
+  setVolume(volume: number): Promise<void>;
   /** Applies the rate only while playing; answers whether it was applied. */
-  setRate(rate: number): boolean;
-  audioTracks(): PlayerTrack[];
-  subtitleTracks(): PlayerTrack[];
+  setRate(rate: number): Promise<boolean>;
+  audioTracks(): Promise<PlayerTrack[]>;
+  subtitleTracks(): Promise<PlayerTrack[]>;
   /** −1 turns the track kind off; answers whether the player accepted the track. */
-  selectAudioTrack(id: number): boolean;
-  selectSubtitleTrack(id: number): boolean;
-  setViewSize(width: number, height: number): void;
+  selectAudioTrack(id: number): Promise<boolean>;
+  selectSubtitleTrack(id: number): Promise<boolean>;
+  setViewSize(width: number, height: number): Promise<void>;
   switchMedia(url: string): Promise<void>;
   /** Stops playback and frees everything; no call may follow. */
   release(): Promise<void>;

@@ -234,11 +234,11 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
       pause: (args) => find(args).native.pause(),
       seek(args) {
         const entry = find(args);
-        entry.native.seek(readNumber(args, 'positionMs'));
+        return entry.native.seek(readNumber(args, 'positionMs'));
       },
       setVolume(args) {
         const entry = find(args);
-        entry.native.setVolume(readNumber(args, 'volume'));
+        return entry.native.setVolume(readNumber(args, 'volume'));
       },
       setRate(args) {
         const entry = find(args);
@@ -252,16 +252,15 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
       },
       audioTracks: (args) => find(args).native.audioTracks(),
       subtitleTracks: (args) => find(args).native.subtitleTracks(),
-      selectAudioTrack(args) {
+      async selectAudioTrack(args) {
         const entry = find(args);
-        refuseUnless(entry.native.selectAudioTrack(readInteger(args, 'track')), 'the audio track');
+        const track = readInteger(args, 'track');
+        refuseUnless(await entry.native.selectAudioTrack(track), 'the audio track');
       },
-      selectSubtitleTrack(args) {
+      async selectSubtitleTrack(args) {
         const entry = find(args);
-        refuseUnless(
-          entry.native.selectSubtitleTrack(readInteger(args, 'track')),
-          'the subtitle track',
-        );
+        const track = readInteger(args, 'track');
+        refuseUnless(await entry.native.selectSubtitleTrack(track), 'the subtitle track');
       },
       setAspectRatio(args) {
         const entry = find(args);
@@ -274,7 +273,7 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
       setViewSize(args) {
         const entry = find(args);
         const { width, height } = readViewSize(args);
-        entry.native.setViewSize(width, height);
+        return entry.native.setViewSize(width, height);
       },
       async switchMedia(args) {
         const entry = find(args);

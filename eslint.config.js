@@ -88,6 +88,11 @@ export default tseslint.config(
   {
     files: ['src/host/**/*.ts', 'src/demo-provider/**/*.ts', 'src/cli/**/*.ts', 'test/**/*.ts'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests may join both ends, to prove a page-side client against the real host channel.
+    files: ['src/host/**/*.ts', 'src/demo-provider/**/*.ts', 'src/cli/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [appImports] }],
     },
@@ -102,6 +107,9 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: globals.node },
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      globals: globals.node,
+    },
   },
 );

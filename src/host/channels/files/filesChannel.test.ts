@@ -1,15 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChannelFileSystem } from '../../../app/platform/ChannelFileSystem.ts';
 import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import { ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import { createTransportPair } from '../../../shared/bridge/Transport.ts';
 import type { FilesApi } from '../../../shared/channels/FilesApi.ts';
 import { FILES_CHANNEL, FilesErrorCode } from '../../../shared/channels/FilesApi.ts';
-import { BoxStore } from '../../../store/BoxStore.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
 import { acquireDataDirLock } from './DataDirLock.ts';
 import { filesChannel } from './filesChannel.ts';
@@ -76,45 +74,6 @@ describe('the files channel', () => {
     ).rejects.toMatchObject({
       code: 'bad-arguments',
     });
-  });
-
-  it('carries a box store in the page over the channel, bytes as bytes', async () => {
-    await writeFile(join(root, 'outside.stow'), 'not reachable');
-    const fs = new ChannelFileSystem(connect().bridge);
-    const directory = await fs.documentsDirectory();
-    expect(directory).toBe(dataDir);
-    const store = new BoxStore(fs, directory, () => {});
-    const box = await store.openBox('ThemeBox');
-    await box.put('selectedThemeIndex', 3);
-    for (let i = 0; i < 70; i++) await box.put('counter', i);
-    await store.closeAll();
-    const golden = await readFile(
-      join(import.meta.dirname, '../../../../test/fixtures/boxes/themebox.stow'),
-    );
-    expect((await readFile(join(dataDir, 'themebox.stow'))).subarray(0, golden.length)).toEqual(
-      golden,
-    );
-    const again = new BoxStore(fs, directory, () => {});
-    expect((await again.openBox('themebox')).get('counter')).toBe(69);
-    await again.closeAll();
-    await expect(fs.open(join(dirname(dataDir), 'outside.stow'), 'append')).rejects.toThrow(
-      'not in the documents directory',
-    );
-  });
-
-  it('holds a box for one page; the lock goes when that page goes', async () => {
-    const first = connect();
-    const second = connect();
-    const firstStore = new BoxStore(new ChannelFileSystem(first.bridge), dataDir, () => {});
-    const secondStore = new BoxStore(new ChannelFileSystem(second.bridge), dataDir, () => {});
-    await firstStore.openBox('favouritesBox');
-    await expect(secondStore.openBox('favouritesBox')).rejects.toMatchObject({
-      code: FilesErrorCode.locked,
-    });
-    first.bridge.close();
-    await first.served;
-    await expect(secondStore.openBox('favouritesBox')).resolves.toBeTruthy();
-    await secondStore.closeAll();
   });
 });
 

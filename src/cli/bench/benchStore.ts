@@ -1,4 +1,4 @@
-import { readFile, rm, stat, writeFile, mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxStore } from '../../store/BoxStore.ts';
@@ -75,6 +75,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/**
+ * `velmora bench store [--runs N] [--records N]`: a catalogue-sized box against the yardsticks
+ * of the same run (JSON.parse of the same records, one fs.writeFile of the same bytes).
+ * The last line printed is one JSON object of the figures (medians of the runs).
+ */
 export async function runBenchStore(argv: string[]): Promise<number> {
   const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
   const count = Number(argv[argv.indexOf('--records') + 1]) || 150_000;
@@ -87,6 +92,7 @@ export async function runBenchStore(argv: string[]): Promise<number> {
   const parses: number[] = [];
   const puts: number[] = [];
   const fsWrites: number[] = [];
+  const stringifies: number[] = [];
   let fileBytes = 0;
   try {
     for (let run = 0; run < runs; run++) {
@@ -109,23 +115,28 @@ export async function runBenchStore(argv: string[]): Promise<number> {
       await reader.closeAll();
       const [parseTime] = await timed(() => JSON.parse(json) as unknown);
       parses.push(parseTime);
+      const [stringifyTime] = await timed(() => JSON.stringify(movies));
+      stringifies.push(stringifyTime);
     }
-    void readFile;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
-  const line = {
+  const line: Record<string, unknown> = {
     records: count,
     runs,
     open_ms: median(opens),
     json_parse_ms: median(parses),
     put_ms: median(puts),
     fs_write_ms: median(fsWrites),
+    // Context for write_vs_fs: the engine's own JSON encoder over the same records.
+    json_stringify_ms: median(stringifies),
     open_vs_json_parse: median(opens) / median(parses),
     write_vs_fs: median(puts) / median(fsWrites),
     file_bytes: fileBytes,
     json_bytes: jsonBytes,
     file_bytes_vs_json_bytes: fileBytes / jsonBytes,
+    // Opening from Chromium over the files channel needs a page build that opens a given box.
+    page_open_vs_json_parse: 'not measured',
   };
   console.log(JSON.stringify(line));
   return 0;

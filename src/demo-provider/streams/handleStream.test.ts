@@ -57,6 +57,16 @@ function readFor(url: string, ms: number) {
   );
 }
 
+/** What the live channels carry: H.264, AAC in English and German, DVB subtitles. */
+function expectBroadcastTracks(streams: Awaited<ReturnType<typeof ffprobeStreams>>) {
+  expect(streams.map((s) => [s.codec_type, s.codec_name, s.tags?.language])).toEqual([
+    ['video', 'h264', undefined],
+    ['audio', 'aac', 'eng'],
+    ['audio', 'aac', 'deu'],
+    ['subtitle', 'dvb_subtitle', 'eng'],
+  ]);
+}
+
 function ffmpegChildren(): number {
   try {
     const out = execFileSync('ps', ['-o', 'comm=', '--ppid', String(process.pid)], {
@@ -185,11 +195,7 @@ describe('live', () => {
     expect(bytes).toBeLessThan(perSecond * 3 * 1.6);
     expect(bytes).toBeGreaterThan(perSecond * 3 * 0.4);
     await expect.poll(ffmpegChildren, { timeout: 3_000 }).toBe(0);
-    const streams = await ffprobeStreams(url);
-    expect(streams.filter((s) => s.codec_type === 'audio').map((s) => s.tags?.language)).toEqual([
-      'eng',
-      'deu',
-    ]);
+    expectBroadcastTracks(await ffprobeStreams(url));
   }, 30_000);
 
   it('cuts the breaking channel off after a few seconds', async () => {
@@ -211,6 +217,7 @@ describe('live', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/mp2t');
     expect(new Uint8Array(await res.arrayBuffer())[0]).toBe(0x47);
+    expectBroadcastTracks(await ffprobeStreams(`${provider.baseUrl}${segment}`));
   });
 });
 
@@ -232,6 +239,17 @@ describe('timeshift', () => {
     const seconds = [...text.matchAll(/#EXTINF:([\d.]+)/g)].reduce((s, m) => s + Number(m[1]), 0);
     expect(seconds).toBeGreaterThanOrEqual(45 * 60);
     expect(seconds).toBeLessThan(45 * 60 + 10);
+  });
+
+  it('streams an archived programme as TS', async () => {
+    const path = `timeshift/U/P/1/${urlStart(hoursAgo(20))}/${String(archiveChannel.stream_id)}.ts`;
+    const res = await fetch(streamUrl(path));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp2t');
+    const reader = res.body?.getReader();
+    const first = await reader?.read();
+    expect(first?.value?.[0]).toBe(0x47);
+    await reader?.cancel();
   });
 
   it.each([

@@ -31,7 +31,9 @@ export function streamLoop(
   }
   const args = ['-hide_banner', '-loglevel', 'error', '-re', '-stream_loop', '-1', '-i', file];
   if (options.seconds !== undefined) args.push('-t', String(options.seconds));
-  args.push('-map', '0', '-c', 'copy', '-f', 'mpegts', 'pipe:1');
+  // The subtitle track is sparse: without a short interleave limit the muxer holds everything
+  // back until the next subtitle packet, and the stream arrives in bursts seconds apart.
+  args.push('-map', '0', '-c', 'copy', '-max_interleave_delta', '200000', '-f', 'mpegts', 'pipe:1');
   const child = spawn('ffmpeg', args, { stdio: ['ignore', 'pipe', 'ignore'] });
   context.children.add(child);
   let timer: NodeJS.Timeout | undefined;

@@ -27,8 +27,11 @@ async function ffprobeStreams(url: string) {
     ...['-v', 'error', '-show_entries', 'stream=codec_type,codec_name:stream_tags=language'],
     ...['-of', 'json', url],
   ]);
-  return (JSON.parse(stdout) as { streams: { codec_type: string; tags?: { language?: string } }[] })
-    .streams;
+  return (
+    JSON.parse(stdout) as {
+      streams: { codec_type: string; codec_name: string; tags?: { language?: string } }[];
+    }
+  ).streams;
 }
 
 /** Reads a response for a while, noting when each chunk came and when the server closed it. */
@@ -246,10 +249,10 @@ describe('timeshift', () => {
     const res = await fetch(streamUrl(path));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/mp2t');
-    const reader = res.body?.getReader();
-    const first = await reader?.read();
-    expect(first?.value?.[0]).toBe(0x47);
-    await reader?.cancel();
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+    expect(first.value?.[0]).toBe(0x47);
+    await reader.cancel();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { configChannel } from './channels/config/configChannel.ts';
 import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
+import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
@@ -13,6 +14,11 @@ import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
+import {
+  MX_LAUNCHER_CHANNEL,
+  NATIVE_LAUNCHER_CHANNEL,
+  VLC_LAUNCHER_CHANNEL,
+} from '../shared/channels/LauncherApi.ts';
 import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
@@ -23,6 +29,8 @@ export interface StartHostOptions {
   dataDir: string;
   providerUrl: string;
   aout?: string;
+  vlcCommand?: string;
+  mxPlayerCommand?: string;
   log?: (line: string) => void;
   /** The keyring service name the credentials are kept under; tests use their own. */
   keyringService?: string;
@@ -54,6 +62,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     throw new HostStartError(error instanceof Error ? error.message : String(error));
   });
   const bridge = new BridgeServer();
+  const launchers = launcherChannels({
+    ...(options.vlcCommand !== undefined ? { vlcCommand: options.vlcCommand } : {}),
+    ...(options.mxPlayerCommand !== undefined ? { mxPlayerCommand: options.mxPlayerCommand } : {}),
+  });
   const server = new HostServer({
     host: options.host ?? '127.0.0.1',
     port: options.port ?? 0,
@@ -77,6 +89,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
+    .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
+    .register(MX_LAUNCHER_CHANNEL, launchers.mx)
+    .register(NATIVE_LAUNCHER_CHANNEL, launchers.native)
     .register(
       SECURE_STORAGE_CHANNEL,
       secureStorageChannel({ service: options.keyringService ?? 'velmora' }),

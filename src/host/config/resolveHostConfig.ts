@@ -16,12 +16,18 @@ export interface HostConfig {
   aout: string;
   /** The Chromium to open the window with; found on PATH when not set. */
   browser?: string;
+  /** The VLC program for the external player; `vlc` on PATH when not set. */
+  vlcCommand?: string;
+  /** A program that opens a URL in MX Player; none by default. */
+  mxPlayerCommand?: string;
 }
 
 interface FileSettings {
   providerUrl?: unknown;
   aout?: unknown;
   browser?: unknown;
+  vlcCommand?: unknown;
+  mxPlayerCommand?: unknown;
 }
 
 /**
@@ -71,14 +77,24 @@ export async function resolveHostConfig(
     ...(provider !== undefined ? { providerUrl: parseProviderUrl(provider) } : {}),
     open: !values['no-open'],
     aout: values.aout ?? env.VELMORA_AOUT ?? textSetting(file.aout, 'aout', configFile) ?? 'pulse',
-    ...withBrowser(
+    ...optional(
+      'browser',
       values.browser ?? env.VELMORA_BROWSER ?? textSetting(file.browser, 'browser', configFile),
+    ),
+    ...optional(
+      'vlcCommand',
+      env.VELMORA_VLC_COMMAND ?? textSetting(file.vlcCommand, 'vlcCommand', configFile),
+    ),
+    ...optional(
+      'mxPlayerCommand',
+      env.VELMORA_MX_PLAYER_COMMAND ??
+        textSetting(file.mxPlayerCommand, 'mxPlayerCommand', configFile),
     ),
   };
 }
 
-function withBrowser(browser: string | undefined) {
-  return browser !== undefined ? { browser } : {};
+function optional<K extends string>(key: K, value: string | undefined): Partial<Record<K, string>> {
+  return value !== undefined ? ({ [key]: value } as Record<K, string>) : {};
 }
 
 async function readSettingsFile(file: string, required: boolean): Promise<FileSettings> {

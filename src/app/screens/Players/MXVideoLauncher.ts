@@ -1,0 +1,13 @@
+import type { MxLauncherApi } from '../../../shared/channels/LauncherApi.ts';
+import { MX_LAUNCHER_CHANNEL } from '../../../shared/channels/LauncherApi.ts';
+import { Platform } from '../../platform/Platform.ts';
+import { swallowPlatformError } from './swallowPlatformError.ts';
+
+/** Opens a stream URL in MX Player player application, through the native host. */
+export class MXVideoLauncher {
+  static playVideoInMXPlayer(url: string): Promise<void> {
+    return swallowPlatformError(
+      Platform.bridge.channel<MxLauncherApi>(MX_LAUNCHER_CHANNEL).playVideoInMXPlayer({ url }),
+    );
+  }
+}

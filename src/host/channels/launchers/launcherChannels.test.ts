@@ -1,0 +1,98 @@
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
+import { createTransportPair } from '../../../shared/bridge/Transport.ts';
+import { BridgeServer } from '../../bridge/BridgeServer.ts';
+import type { LauncherSettings } from './launcherChannels.ts';
+import { launcherChannels } from './launcherChannels.ts';
+
+let bin: string;
+const URL_WITH_SPECIALS = 'http://127.0.0.1:8080/live/demo/p%20w;$(touch x)&y/1234.ts';
+
+beforeAll(async () => {
+  bin = await mkdtemp(path.join(os.tmpdir(), 'velmora-launchers-'));
+  // Fake players that write down the arguments they were given, one per line.
+  for (const name of ['vlc', 'xdg-open', 'mxplayer']) {
+    const file = path.join(bin, name);
+    await writeFile(
+      file,
+      `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a"; done > "${bin}/${name}.args"\n`,
+    );
+    await chmod(file, 0o755);
+  }
+});
+afterAll(() => rm(bin, { recursive: true, force: true }));
+
+function connect(settings: LauncherSettings = {}) {
+  const [page, host] = createTransportPair();
+  const channels = launcherChannels({ env: { PATH: bin }, platform: 'linux', ...settings });
+  void new BridgeServer()
+    .register('vlc_video_launcher', channels.vlc)
+    .register('mx_video_launcher', channels.mx)
+    .register('native_video_launcher', channels.native)
+    .connect(host);
+  return new BridgeClient(page);
+}
+
+async function argsOf(name: string): Promise<string[]> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      return (await readFile(path.join(bin, `${name}.args`), 'utf8')).split('\n').filter(Boolean);
+    } catch {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  throw new Error(`${name} never ran`);
+}
+
+describe('external player channels', () => {
+  it.each([
+    ['vlc_video_launcher', 'playVideoInVLCPlayer', 'vlc', {}],
+    ['native_video_launcher', 'playVideoInDefaultPlayer', 'xdg-open', {}],
+    ['mx_video_launcher', 'playVideoInMXPlayer', 'mxplayer', { mxPlayerCommand: 'mxplayer' }],
+  ])(
+    '%s.%s hands the exact URL to its program as one argument',
+    async (channel, method, program, settings) => {
+      const client = connect(settings);
+      await client.call(channel, method, { url: URL_WITH_SPECIALS });
+      expect(await argsOf(program)).toEqual([URL_WITH_SPECIALS]);
+    },
+  );
+
+  it.each([
+    [
+      'MX Player without a configured command',
+      {},
+      'mx_video_launcher',
+      'playVideoInMXPlayer',
+      /not available/,
+    ],
+    [
+      'a missing program',
+      { vlcCommand: 'no-such-vlc' },
+      'vlc_video_launcher',
+      'playVideoInVLCPlayer',
+      /not installed/,
+    ],
+  ])('answers %s with a platform error', async (_name, settings, channel, method, message) => {
+    await expect(
+      connect(settings).call(channel, method, { url: 'http://h/x.ts' }),
+    ).rejects.toMatchObject({
+      code: 'launcher-unavailable',
+      message: expect.stringMatching(message) as string,
+    });
+  });
+
+  it.each([['-–help'], ['file:///etc/passwd'], ['--play-and-exit'], [42]])(
+    'refuses %s as a URL',
+    async (url) => {
+      await expect(
+        connect().call('vlc_video_launcher', 'playVideoInVLCPlayer', { url }),
+      ).rejects.toMatchObject({
+        code: 'launcher-bad-url',
+      });
+    },
+  );
+});

@@ -3,7 +3,7 @@ import { VLC_LAUNCHER_CHANNEL } from '../../../shared/channels/LauncherApi.ts';
 import { Platform } from '../../platform/Platform.ts';
 import { swallowPlatformError } from './swallowPlatformError.ts';
 
-/** Opens a stream URL in VLC player application, through the native host. */
+/** Opens a stream URL in the VLC player application, through the native host. */
 export class VLCVideoLauncher {
   static playVideoInVLCPlayer(url: string): Promise<void> {
     return swallowPlatformError(

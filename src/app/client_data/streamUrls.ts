@@ -23,8 +23,11 @@ export function streamExtension(streamFormatIndex: number): string {
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  // Lists and maps: their JSON text, as a JSON value's text form.
+  return JSON.stringify(value) ?? '';
 }
 
 // The user name and password go into the path as they are: that is what providers expect.

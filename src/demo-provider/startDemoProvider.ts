@@ -124,7 +124,7 @@ async function route(context: DemoContext, req: IncomingMessage, res: ServerResp
     res.end();
     return;
   }
-  if (pathname === '/player_api.php') return handlePlayerApi(context, req, res, url.searchParams);
+  if (pathname === '/player_api.php') return handlePlayerApi(context, res, url.searchParams);
   if (pathname.startsWith('/images/')) return handleImage(pathname, res);
   if (pathname.startsWith('/backend/'))
     return handleSpeedTest(pathname, url.searchParams, req, res);

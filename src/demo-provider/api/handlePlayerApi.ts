@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { DemoContext } from '../DemoContext.ts';
 import type { ProviderRecord } from '../catalogue/Catalogue.ts';
 import { credentialsMatch } from '../credentialsMatch.ts';
@@ -25,7 +25,6 @@ const notFound = json({ error: 'not found' });
 /** `GET /player_api.php`: the login and the nine actions. */
 export async function handlePlayerApi(
   context: DemoContext,
-  _req: IncomingMessage,
   res: ServerResponse,
   query: URLSearchParams,
 ): Promise<void> {

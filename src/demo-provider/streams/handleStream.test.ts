@@ -1,5 +1,5 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -273,6 +273,40 @@ describe('timeshift', () => {
   ])('refuses %s', async (_name, path) => {
     const res = await fetch(streamUrl(`timeshift/U/P/${path()}`));
     expect(res.status).toBe(404);
+  });
+});
+
+describe('media', () => {
+  it('makes nothing again when the media exist', async () => {
+    const before = (await stat(join(mediaDir, mediaFiles.movieMp4))).mtimeMs;
+    await makeMedia(mediaDir, { short: true });
+    expect((await stat(join(mediaDir, mediaFiles.movieMp4))).mtimeMs).toBe(before);
+  });
+
+  it('draws the cues of the live subtitle track on the picture', async () => {
+    const frame = async (filter: string) => {
+      const { stdout } = await run(
+        'ffmpeg',
+        [
+          ...['-v', 'error', '-i', join(mediaDir, mediaFiles.liveLoop)],
+          ...['-filter_complex', filter, '-ss', '1', '-frames:v', '1'],
+          ...['-f', 'rawvideo', '-pix_fmt', 'gray', 'pipe:1'],
+        ],
+        { encoding: 'buffer', maxBuffer: 1 << 20 },
+      );
+      return stdout;
+    };
+    const plain = await frame('[0:v]null');
+    const subtitled = await frame('[0:v][0:s]overlay');
+    // The cue sits centred near the bottom of the 640×360 picture and is drawn in white.
+    let whiter = 0;
+    for (let y = 290; y < 336; y++) {
+      for (let x = 260; x < 380; x++) {
+        const i = y * 640 + x;
+        if ((subtitled[i] ?? 0) > 200 && (plain[i] ?? 0) < 200) whiter++;
+      }
+    }
+    expect(whiter).toBeGreaterThan(500);
   });
 });
 

@@ -71,18 +71,26 @@ export async function runDemoProviderCommand(argv: string[]): Promise<number> {
     return problem(error instanceof Error ? error.message : String(error));
   }
 
-  const provider = await startDemoProvider({
-    port,
-    host: values.host,
-    size: size as CatalogueSize,
-    seed,
-    username: values.user,
-    password: values.password,
-    mediaDir: values.media,
-    badLogin,
-    faults,
-    log: (line) => console.error(line),
-  });
+  let provider;
+  try {
+    provider = await startDemoProvider({
+      port,
+      host: values.host,
+      size: size as CatalogueSize,
+      seed,
+      username: values.user,
+      password: values.password,
+      mediaDir: values.media,
+      badLogin,
+      faults,
+      log: (line) => console.error(line),
+    });
+  } catch (error) {
+    console.error(
+      `cannot start the demo provider: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return 1;
+  }
   console.log(`Demo provider ready at ${provider.baseUrl}`);
   console.log(`Demo user name: ${provider.username}`);
   console.log(`Demo password: ${provider.password}`);

@@ -189,6 +189,17 @@ describe('demo-provider command', () => {
     }
   });
 
+  it('fails with exit code 1 when its port is taken', async () => {
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const port = new URL(provider.baseUrl).port;
+      expect(await runDemoProviderCommand(['--port', port])).toBe(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('EADDRINUSE');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it.each([
     [['--size', 'medium']],
     [['--port', 'x']],

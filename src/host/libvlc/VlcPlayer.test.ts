@@ -117,7 +117,7 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
       for (const [i, picture] of p.pictures.entries()) {
         expect(picture.width).toBeLessThanOrEqual(320);
         expect(picture.height).toBeLessThanOrEqual(180);
-        expect(picture.width).toBeGreaterThanOrEqual(280);
+        expect(picture.width).toBeGreaterThanOrEqual(316);
         expect(picture.width % 2).toBe(0);
         expect(picture.pitches[0]).toBeGreaterThanOrEqual(picture.width);
         expect(picture.pitches[1]).toBeGreaterThanOrEqual(picture.width / 2);

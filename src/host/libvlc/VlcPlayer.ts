@@ -30,6 +30,9 @@ const EVENT_DATA_OFFSET = 16;
 
 const TrackDescription = koffi.struct({ i_id: 'int', psz_name: 'char *', p_next: 'void *' });
 
+/** libvlc_track_video, and where libvlc_media_track_t keeps its type and its video part. */
+const TRACK_TYPE_VIDEO = 1;
+
 /** The decoder setting asked for on creation; a switch keeps libVLC's automatic choice. */
 const HARDWARE_DECODING_FULL = ':avcodec-hw=any';
 
@@ -92,6 +95,8 @@ export class VlcPlayer implements NativePlayer {
   private released = false;
   private queue: Promise<unknown> = Promise.resolve();
   private releasing: Promise<void> | undefined;
+  /** The media being played, kept to read its video track's visible size and pixel shape. */
+  private media: Pointer = null;
 
   constructor(options: VlcPlayerOptions) {
     this.vlc = loadLibvlc();
@@ -215,6 +220,7 @@ export class VlcPlayer implements NativePlayer {
     for (const callback of this.callbacks) koffi.unregister(callback);
     this.callbacks.length = 0;
     this.freeFormat();
+    this.forgetMedia();
   }
 
   /**
@@ -239,11 +245,9 @@ export class VlcPlayer implements NativePlayer {
       return;
     }
     for (const option of options) this.vlc.mediaAddOption(media, option);
-    try {
-      await this.call(this.vlc.playerSetMedia, media);
-    } finally {
-      this.vlc.mediaRelease(media);
-    }
+    this.forgetMedia();
+    this.media = media;
+    await this.call(this.vlc.playerSetMedia, media);
     if ((await this.call(this.vlc.playerPlay)) !== 0) this.change({ error: ERROR_TEXT });
   }
 
@@ -254,6 +258,46 @@ export class VlcPlayer implements NativePlayer {
       await this.enqueue(closing, this.vlc.playerStop);
     } finally {
       this.stopping = false;
+    }
+  }
+
+  private forgetMedia(): void {
+    if (this.media) this.vlc.mediaRelease(this.media);
+    this.media = null;
+  }
+
+  /**
+   * The shown size of the video track: the decoder's picture size includes alignment padding
+   * and ignores non-square pixels (SD broadcasts), and both would distort the picture.
+   */
+  private videoTrackShape(): { width: number; height: number } | undefined {
+    if (!this.media) return undefined;
+    const out = koffi.alloc('void *', 1) as bigint;
+    try {
+      const count = this.vlc.mediaTracksGet(this.media, out) as number;
+      const tracks = koffi.decode(out, 0, 'void *') as Pointer;
+      if (!tracks) return undefined;
+      try {
+        for (let i = 0; i < count; i++) {
+          const track = koffi.decode(tracks, i * 8, 'void *') as Pointer;
+          if (!track || koffi.decode(track, 12, 'int') !== TRACK_TYPE_VIDEO) continue;
+          const video = koffi.decode(track, 24, 'void *') as Pointer;
+          if (!video) continue;
+          const [height, width, sarNum, sarDen] = koffi.decode(
+            video,
+            0,
+            koffi.array('unsigned int', 4),
+          ) as number[];
+          if (!width || !height) continue;
+          const pixelShape = sarNum && sarDen ? sarNum / sarDen : 1;
+          return { width: Math.round(width * pixelShape), height };
+        }
+      } finally {
+        this.vlc.mediaTracksRelease(tracks, count);
+      }
+      return undefined;
+    } finally {
+      koffi.free(out);
     }
   }
 
@@ -345,8 +389,9 @@ export class VlcPlayer implements NativePlayer {
     lines: bigint,
   ): number {
     this.freeFormat();
-    this.sourceWidth = koffi.decode(width, 0, 'unsigned int') as number;
-    this.sourceHeight = koffi.decode(height, 0, 'unsigned int') as number;
+    const shape = this.videoTrackShape();
+    this.sourceWidth = shape?.width ?? (koffi.decode(width, 0, 'unsigned int') as number);
+    this.sourceHeight = shape?.height ?? (koffi.decode(height, 0, 'unsigned int') as number);
     const size = fitPictureSize(
       this.sourceWidth,
       this.sourceHeight,

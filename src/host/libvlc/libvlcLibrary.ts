@@ -53,6 +53,8 @@ export interface Libvlc {
   mediaNewLocation: NativeFunction;
   mediaAddOption: NativeFunction;
   mediaRelease: NativeFunction;
+  mediaTracksGet: NativeFunction;
+  mediaTracksRelease: NativeFunction;
   playerNew: NativeFunction;
   playerRelease: NativeFunction;
   playerSetMedia: NativeFunction;
@@ -114,6 +116,8 @@ export function loadLibvlc(): Libvlc {
     mediaNewLocation: f('void *libvlc_media_new_location(void *instance, const char *mrl)'),
     mediaAddOption: f('void libvlc_media_add_option(void *media, const char *option)'),
     mediaRelease: f('void libvlc_media_release(void *media)'),
+    mediaTracksGet: f('unsigned int libvlc_media_tracks_get(void *media, void *tracks)'),
+    mediaTracksRelease: f('void libvlc_media_tracks_release(void *tracks, unsigned int count)'),
     playerNew: f('void *libvlc_media_player_new(void *instance)'),
     playerRelease: f('void libvlc_media_player_release(void *player)'),
     playerSetMedia: f('void libvlc_media_player_set_media(void *player, void *media)'),

@@ -1,10 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { AsyncEntry } from '@napi-rs/keyring';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import type { RunningHost, StartHostOptions } from '../../src/host/startHost.ts';
 import { startHost } from '../../src/host/startHost.ts';
+import type {
+  DemoProvider,
+  DemoProviderOptions,
+} from '../../src/demo-provider/startDemoProvider.ts';
+import { startDemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { findChromium } from './findChromium.ts';
 
 export interface Velmora {
@@ -13,6 +20,10 @@ export interface Velmora {
   dataDir: string;
   /** Errors the page threw or logged; a test fails when any are left at the end. */
   pageErrors: string[];
+  /** The demo provider of this test, when it asked for one. */
+  provider: DemoProvider | undefined;
+  /** The keyring service this test's credentials are kept under. */
+  keyringService: string;
   /** Opens the app again, as after a restart of the window. */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -42,18 +53,35 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** Starts a host on a fresh data folder and opens the app in headless Chromium. */
-export async function startVelmora(
-  options: Partial<StartHostOptions> & { dataDir?: string } = {},
-): Promise<Velmora> {
+export interface StartVelmoraOptions extends Partial<StartHostOptions> {
+  dataDir?: string;
+  /** Starts a demo provider for this test (stopped by `close`) and points the host at it. */
+  demoProvider?: DemoProviderOptions;
+  /** A provider already running, e.g. one kept across a restart of Velmora. */
+  provider?: DemoProvider;
+  /** Opens the app only once the caller is ready, e.g. after storing credentials. */
+  open?: boolean;
+}
+
+/**
+ * Starts a host on a fresh data folder and opens the app in headless Chromium. Each call gets a
+ * keyring service of its own unless given one, so tests never share stored credentials.
+ */
+export async function startVelmora(options: StartVelmoraOptions = {}): Promise<Velmora> {
+  const { demoProvider, provider: given, open = true, ...hostOptions } = options;
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
+  const provider =
+    given ??
+    (demoProvider ? await startDemoProvider({ log: () => {}, ...demoProvider }) : undefined);
+  const keyringService = options.keyringService ?? `velmora-e2e-${randomUUID()}`;
   const hostLog: string[] = [];
   const host = await startHost({
-    providerUrl: 'http://127.0.0.1:9',
+    providerUrl: provider?.baseUrl ?? 'http://127.0.0.1:9',
     aout: 'dummy',
     testHooks: true,
     log: (line) => hostLog.push(line),
-    ...options,
+    ...hostOptions,
+    keyringService,
     dataDir,
   });
   const context = await (
@@ -65,13 +93,17 @@ export async function startVelmora(
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
   });
-  await page.goto(host.appUrl);
-  await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
+  if (open) {
+    await page.goto(host.appUrl);
+    await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
+  }
   return {
     host,
     page,
     dataDir,
     pageErrors,
+    provider,
+    keyringService,
     async reload() {
       await page.goto(host.appUrl);
       await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
@@ -79,7 +111,29 @@ export async function startVelmora(
     async close() {
       await context.close();
       await host.stop();
+      if (!given) await provider?.stop();
+      if (!options.keyringService) await forgetCredentials(keyringService);
       if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Removes what a test left in the keyring under its own service name. */
+export async function forgetCredentials(service: string): Promise<void> {
+  await Promise.allSettled(
+    ['username', 'password'].map((key) =>
+      new AsyncEntry(service, key, { linux: { store: 'secret-service' } }).deleteCredential(),
+    ),
+  );
+}
+
+/** Reads a credential as the host keeps it, or undefined. */
+export async function storedCredential(
+  service: string,
+  key: 'username' | 'password',
+): Promise<string | undefined> {
+  const value = await new AsyncEntry(service, key, {
+    linux: { store: 'secret-service' },
+  }).getPassword();
+  return value ?? undefined;
 }

@@ -1,6 +1,15 @@
+import { ChannelError } from '../../shared/bridge/ChannelError.ts';
+import type { SecureStorageKey } from '../../shared/channels/SecureStorageApi.ts';
+import { SecureStorageErrorCode } from '../../shared/channels/SecureStorageApi.ts';
 import { Store } from '../../store/Store.ts';
+import { Platform } from '../platform/Platform.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
+import { readCatalogueBox, writeCatalogueBox } from './catalogueBox.ts';
+import { isJsonObject } from './isJsonObject.ts';
 import { jsonValuesEqual } from './jsonValuesEqual.ts';
+import type { HttpGetter } from './providerRequest.ts';
+import { providerRequest } from './providerRequest.ts';
+import { sessionCredentials } from './sessionCredentials.ts';
 
 /** A provider record: a map read by key, exactly as decoded. */
 export type ProviderRecord = Record<string, unknown>;
@@ -24,8 +33,53 @@ const themeColors: Readonly<Record<string, number>> = {
 
 const languageCodes = ['en', 'es', 'ur', 'hi', 'fr', 'it', 'ru', 'de'] as const;
 
+/** The decoded login answer: a JSON object whose `user_info` holds the account. */
+export type SessionMap = Record<string, unknown>;
+
+/** Where the user name and password are kept between runs: the OS keyring, through the host. */
+export interface CredentialStore {
+  read(key: SecureStorageKey): Promise<string | undefined>;
+  write(key: SecureStorageKey, value: string): Promise<void>;
+  delete(key: SecureStorageKey): Promise<void>;
+}
+
 /** The app's shared state and the operations on it, for the whole run. */
 export class ClientData {
+  /** Scheme, host and port of the provider, without a trailing slash; set once at start. */
+  static providerBaseUrl = '';
+  /** The provider's answers come through the host; tests may hand in another client. */
+  static http: HttpGetter = { get: (url) => Platform.http.get(url) };
+  static credentialStore: CredentialStore = {
+    read: (key) => Platform.secureStorage.read(key),
+    write: (key, value) => Platform.secureStorage.write(key, value),
+    delete: (key) => Platform.secureStorage.delete(key),
+  };
+
+  /** The last login answer of the run; its `user_info` signs every later request. */
+  static sessionMap: SessionMap | undefined = undefined;
+
+  static channelcategories: ProviderRecord[] = [];
+  static allchannels: ProviderRecord[] = [];
+  static vodcategories: ProviderRecord[] = [];
+  static allvods: ProviderRecord[] = [];
+  static seriescategories: ProviderRecord[] = [];
+  static allseries: ProviderRecord[] = [];
+  static channelCategoriesLoaded = false;
+  static channelsLoaded = false;
+  static vodCategoriesLoaded = false;
+  static vodsLoaded = false;
+  static seriesCategoriesLoaded = false;
+  static seriesLoaded = false;
+
+  /** The programme entries of the last guide request that got an answer. */
+  static epgListings: ProviderRecord[] | undefined = undefined;
+
+  /**
+   * Why the credentials of the last login could not be kept (no keyring, or a locked one), in
+   * words for the user; the login itself goes on, but the next start asks again.
+   */
+  static readonly credentialsNotice = new ValueNotifier<string | undefined>(undefined);
+
   static selectedThemeIndex = 0;
   static selectedLanguageIndex = 0;
   static selectedStreamFormatIndex = 0;
@@ -91,6 +145,230 @@ export class ClientData {
   /** The ARGB colour of a theme name; black for any other name. */
   static getThemeColor(name: string): number {
     return Object.hasOwn(themeColors, name) ? themeColors[name]! : 0xff000000;
+  }
+
+  /**
+   * Logs in; the answer becomes the session map. Yields absent for a status other than 200, a
+   * body that is not a JSON object, or an answer without a text `user_info.username` and
+   * `user_info.password` (what wrong credentials get from most panels); never raises. A
+   * persisting login starts storing the credentials the provider returned, without waiting.
+   */
+  static async loginUser(
+    username: string,
+    password: string,
+    persist: boolean,
+  ): Promise<SessionMap | undefined> {
+    try {
+      const answer = await providerRequest(ClientData.http, ClientData.providerBaseUrl, [
+        ['username', username],
+        ['password', password],
+      ]);
+      if (answer.status !== 200) return undefined;
+      if (answer.value === null) {
+        ClientData.sessionMap = undefined;
+        return undefined;
+      }
+      if (!isJsonObject(answer.value)) return undefined;
+      const session = answer.value;
+      ClientData.sessionMap = session;
+      // Every later request and stream URL is signed with these; without them nothing works.
+      const credentials = sessionCredentials(session);
+      if (!credentials) return undefined;
+      if (persist) void ClientData.saveCredentials(credentials.username, credentials.password);
+      return session;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async fetchChannelCategories(): Promise<void> {
+    if (ClientData.channelCategoriesLoaded) return;
+    const list = await fetchList('get_live_categories');
+    if (list === undefined) return;
+    ClientData.channelcategories = list;
+    ClientData.channelCategoriesLoaded = true;
+  }
+
+  static async fetchChannels(): Promise<void> {
+    if (ClientData.channelsLoaded) return;
+    const list = await fetchList('get_live_streams');
+    if (list === undefined) return;
+    ClientData.allchannels = list;
+    ClientData.channelsLoaded = true;
+  }
+
+  static async fetchVodCategories(): Promise<void> {
+    if (ClientData.vodCategoriesLoaded) return;
+    const list = await fetchList('get_vod_categories');
+    if (list === undefined) return;
+    ClientData.vodcategories = list;
+    ClientData.vodCategoriesLoaded = true;
+  }
+
+  static async fetchVod(): Promise<void> {
+    if (ClientData.vodsLoaded) return;
+    const list = await fetchList('get_vod_streams');
+    if (list === undefined) return;
+    ClientData.allvods = list;
+    ClientData.vodsLoaded = true;
+  }
+
+  static async fetchSeriesCategories(): Promise<void> {
+    if (ClientData.seriesCategoriesLoaded) return;
+    const list = await fetchList('get_series_categories');
+    if (list === undefined) return;
+    ClientData.seriescategories = list;
+    ClientData.seriesCategoriesLoaded = true;
+  }
+
+  static async fetchSeries(): Promise<void> {
+    if (ClientData.seriesLoaded) return;
+    const list = await fetchList('get_series');
+    if (list === undefined) return;
+    ClientData.allseries = list;
+    ClientData.seriesLoaded = true;
+  }
+
+  /** The movie information answer; absent for a status other than 200 or a JSON null. */
+  static fetchVodDetails(vodId: string): Promise<ProviderRecord | undefined> {
+    return fetchDetails('get_vod_info', 'vod_id', vodId);
+  }
+
+  /** The series information answer; absent for a status other than 200 or a JSON null. */
+  static fetchSeriesDetails(seriesId: string): Promise<ProviderRecord | undefined> {
+    return fetchDetails('get_series_info', 'series_id', seriesId);
+  }
+
+  /**
+   * Sets `epgListings` from the channel's guide. Any failure keeps the previous listings, which
+   * may be another channel's; only a missing session raises.
+   */
+  static async fetchEPG(streamId: string): Promise<void> {
+    const parameters = signedParameters('get_simple_data_table', [['stream_id', streamId]]);
+    try {
+      const answer = await providerRequest(ClientData.http, ClientData.providerBaseUrl, parameters);
+      if (answer.status !== 200 || !isJsonObject(answer.value)) return;
+      const listings = answer.value.epg_listings;
+      if (listings !== undefined && !Array.isArray(listings)) return;
+      ClientData.epgListings = listings as ProviderRecord[] | undefined;
+    } catch {
+      // The guide shows what it had; the screens say when there is none.
+    }
+  }
+
+  /** Stores both credentials together; a failure is swallowed, but told through `credentialsNotice`. */
+  static async saveCredentials(username: string, password: string): Promise<void> {
+    const results = await Promise.allSettled([
+      ClientData.credentialStore.write('username', username),
+      ClientData.credentialStore.write('password', password),
+    ]);
+    const failure = results.find((r) => r.status === 'rejected');
+    ClientData.credentialsNotice.value = failure ? noticeOf(failure.reason) : undefined;
+  }
+
+  /** Deletes both credentials together; a failure is swallowed. */
+  static async deleteCredentials(): Promise<void> {
+    await Promise.allSettled([
+      ClientData.credentialStore.delete('username'),
+      ClientData.credentialStore.delete('password'),
+    ]);
+  }
+
+  /** Logs in again with the stored credentials; false when none are stored or the login fails. */
+  static async checkCredentials(): Promise<boolean> {
+    try {
+      const username = await ClientData.credentialStore.read('username');
+      if (username === undefined) return false;
+      const password = await ClientData.credentialStore.read('password');
+      if (password === undefined) return false;
+      return (await ClientData.loginUser(username, password, false)) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Takes the stored live catalogue when both its keys hold lists; false otherwise. */
+  static async checkChannelData(): Promise<boolean> {
+    const lists = await readCatalogueBox(
+      'channelDataBox',
+      'channelcategories',
+      'allchannels',
+    ).catch(() => undefined);
+    if (!lists) return false;
+    [ClientData.channelcategories, ClientData.allchannels] = lists;
+    ClientData.channelCategoriesLoaded = true;
+    ClientData.channelsLoaded = true;
+    return true;
+  }
+
+  static async checkVodData(): Promise<boolean> {
+    const lists = await readCatalogueBox('vodDataBox', 'vodcategories', 'allvods').catch(
+      () => undefined,
+    );
+    if (!lists) return false;
+    [ClientData.vodcategories, ClientData.allvods] = lists;
+    ClientData.vodCategoriesLoaded = true;
+    ClientData.vodsLoaded = true;
+    return true;
+  }
+
+  static async checkSeriesData(): Promise<boolean> {
+    const lists = await readCatalogueBox('seriesDataBox', 'seriescategories', 'allseries').catch(
+      () => undefined,
+    );
+    if (!lists) return false;
+    [ClientData.seriescategories, ClientData.allseries] = lists;
+    ClientData.seriesCategoriesLoaded = true;
+    ClientData.seriesLoaded = true;
+    return true;
+  }
+
+  /** Writes the live lists as they are now; a failure is swallowed. */
+  static async saveChannelData(): Promise<void> {
+    await writeCatalogueBox(
+      'channelDataBox',
+      'channelcategories',
+      ClientData.channelcategories,
+      'allchannels',
+      ClientData.allchannels,
+    ).catch(() => undefined);
+  }
+
+  static async saveVodData(): Promise<void> {
+    await writeCatalogueBox(
+      'vodDataBox',
+      'vodcategories',
+      ClientData.vodcategories,
+      'allvods',
+      ClientData.allvods,
+    ).catch(() => undefined);
+  }
+
+  static async saveSeriesData(): Promise<void> {
+    await writeCatalogueBox(
+      'seriesDataBox',
+      'seriescategories',
+      ClientData.seriescategories,
+      'allseries',
+      ClientData.allseries,
+    ).catch(() => undefined);
+  }
+
+  /** Forgets the catalogue of this run, so that the next fetches ask the provider again. */
+  static updateContents(): Promise<void> {
+    ClientData.channelCategoriesLoaded = false;
+    ClientData.channelsLoaded = false;
+    ClientData.vodCategoriesLoaded = false;
+    ClientData.vodsLoaded = false;
+    ClientData.seriesCategoriesLoaded = false;
+    ClientData.seriesLoaded = false;
+    ClientData.channelcategories = [];
+    ClientData.allchannels = [];
+    ClientData.vodcategories = [];
+    ClientData.allvods = [];
+    ClientData.seriescategories = [];
+    ClientData.allseries = [];
+    return Promise.resolve();
   }
 
   static async retrieveSelectedThemeIndex(): Promise<void> {
@@ -219,6 +497,60 @@ export class ClientData {
     }
     ClientData.favouritesMap = map;
   }
+}
+
+/** Parameters signed with the session's user name and password, then the action's own. */
+function signedParameters(
+  action: string,
+  extra: readonly (readonly [string, string])[] = [],
+): (readonly [string, string])[] {
+  const credentials = sessionCredentials(ClientData.sessionMap);
+  if (!credentials) throw new Error('No provider session: log in first.');
+  return [
+    ['username', credentials.username],
+    ['password', credentials.password],
+    ['action', action],
+    ...extra,
+  ];
+}
+
+/** A list answer; undefined for a status other than 200. Fails on anything but a JSON list. */
+async function fetchList(action: string): Promise<ProviderRecord[] | undefined> {
+  const answer = await providerRequest(
+    ClientData.http,
+    ClientData.providerBaseUrl,
+    signedParameters(action),
+  );
+  if (answer.status !== 200) return undefined;
+  if (!Array.isArray(answer.value)) throw new TypeError(`The ${action} answer is not a list.`);
+  return answer.value as ProviderRecord[];
+}
+
+async function fetchDetails(
+  action: string,
+  idName: string,
+  id: string,
+): Promise<ProviderRecord | undefined> {
+  const answer = await providerRequest(
+    ClientData.http,
+    ClientData.providerBaseUrl,
+    signedParameters(action, [[idName, id]]),
+  );
+  if (answer.status !== 200 || answer.value === null) return undefined;
+  if (!isJsonObject(answer.value)) throw new TypeError(`The ${action} answer is not an object.`);
+  return answer.value;
+}
+
+/** The keyring's own words when it is missing or locked; a plain line for other failures. */
+function noticeOf(reason: unknown): string {
+  if (
+    reason instanceof ChannelError &&
+    (reason.code === SecureStorageErrorCode.unavailable ||
+      reason.code === SecureStorageErrorCode.locked)
+  ) {
+    return reason.message;
+  }
+  return 'The user name and password could not be stored; you will be asked for them at the next start.';
 }
 
 async function readIndex(boxName: string, key: string): Promise<number | undefined> {

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ClientData } from '../client_data/ClientData.ts';
 import { fetchUserSettings } from '../client_data/fetchUserSettings.ts';
 import { ChannelFileSystem } from '../platform/ChannelFileSystem.ts';
 import { Platform } from '../platform/Platform.ts';
@@ -14,6 +15,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   try {
     await Platform.init();
+    ClientData.providerBaseUrl = Platform.config.providerUrl;
     const files = new ChannelFileSystem(Platform.bridge);
     await Store.init(files, await files.documentsDirectory());
   } catch (error) {

@@ -1,3 +1,7 @@
+import { LoadingScreen } from '../screens/ContentUpdate/LoadingScreen.tsx';
+import { LoginUser } from '../screens/Login/LoginUser.tsx';
+import { HomeScreen } from '../screens/startup/HomeScreen.tsx';
+import { SetRoute } from '../screens/startup/SetRoute.tsx';
 import type { RouteBuilder } from '../ui/navigator/AppNavigator.ts';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen.tsx';
 
@@ -7,10 +11,10 @@ export function routes(): Record<string, RouteBuilder> {
     (title: string): RouteBuilder =>
     () => <PlaceholderScreen title={title} />;
   return {
-    loadContentScreen: placeholder('LoadingScreen'),
-    setRoute: placeholder('SetRoute'),
-    login: placeholder('LoginUser'),
-    home: placeholder('HomeScreen'),
+    loadContentScreen: () => <LoadingScreen />,
+    setRoute: () => <SetRoute />,
+    login: () => <LoginUser />,
+    home: () => <HomeScreen />,
     search: placeholder('SearchPage'),
     favourites: placeholder('FavouritesPage'),
     accountInfo: placeholder('AccountInfoScreen'),

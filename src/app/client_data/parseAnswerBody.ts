@@ -1,0 +1,9 @@
+import { decodeBody } from './decodeBody.ts';
+
+/** The JSON value of an answer body, read in the charset its `content-type` names. */
+export function parseAnswerBody(
+  body: Uint8Array,
+  contentType: string | undefined,
+): Promise<unknown> {
+  return Promise.resolve().then(() => JSON.parse(decodeBody(body, contentType)) as unknown);
+}

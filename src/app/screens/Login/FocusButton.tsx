@@ -1,0 +1,37 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** A button the remote can reach: select presses it, and it is marked while it has the focus. */
+export function FocusButton({
+  focusKey,
+  onPress,
+  className,
+  style,
+  label,
+  children,
+}: {
+  focusKey: string;
+  onPress: () => void;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  children: ReactNode;
+}) {
+  const { ref, focused, focusSelf } = useFocusable<object, HTMLButtonElement>({
+    focusKey,
+    onEnterPress: onPress,
+  });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={`${className ?? ''}${focused ? ' focused' : ''}`}
+      style={style}
+      aria-label={label}
+      onClick={onPress}
+      onFocus={() => !focused && focusSelf()}
+    >
+      {children}
+    </button>
+  );
+}

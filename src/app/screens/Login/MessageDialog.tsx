@@ -1,0 +1,74 @@
+import {
+  FocusContext,
+  getCurrentFocusKey,
+  setFocus,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { useCallback, useEffect, useRef } from 'react';
+import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
+import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
+import { FocusButton } from './FocusButton.tsx';
+import './MessageDialog.css';
+
+/** A modal message with one OK button; the button, a tap outside or back closes it. */
+export function MessageDialog({
+  title,
+  message,
+  focusKey,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  focusKey: string;
+  onClose: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const { ref, focusKey: boundary } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    isFocusBoundary: true,
+  });
+  const before = useRef<string | undefined>(undefined);
+  const okKey = `${focusKey}-ok`;
+  useEffect(() => {
+    before.current = getCurrentFocusKey();
+    void setFocus(okKey);
+    return () => {
+      // Focus goes back to where it was, so a remote user carries on from there.
+      if (before.current) void setFocus(before.current);
+    };
+  }, [okKey]);
+  useRemoteHandler(
+    useCallback(
+      (command) => {
+        if (command !== 'back') return false;
+        onClose();
+        return true;
+      },
+      [onClose],
+    ),
+  );
+  return (
+    <FocusContext.Provider value={boundary}>
+      <div className="message-dialog-scrim" onClick={onClose}>
+        <div
+          ref={ref}
+          className="message-dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`${focusKey}-title`}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <h2 id={`${focusKey}-title`} className="message-dialog-title">
+            {title}
+          </h2>
+          <p className="message-dialog-message">{message}</p>
+          <div className="message-dialog-actions">
+            <FocusButton focusKey={okKey} className="message-dialog-ok" onPress={onClose}>
+              {l10n.ok}
+            </FocusButton>
+          </div>
+        </div>
+      </div>
+    </FocusContext.Provider>
+  );
+}

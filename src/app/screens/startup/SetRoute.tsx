@@ -1,0 +1,51 @@
+import { ClientData } from '../../client_data/ClientData.ts';
+import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { retrieveHomeSettings } from './retrieveHomeSettings.ts';
+import { useRunOnce } from './useRunOnce.ts';
+import { useShown } from './useShown.ts';
+import './SetRoute.css';
+
+/** The splash at every start: checks the stored login and sends the user on. */
+export function SetRoute() {
+  const navigator = useNavigator();
+  const isShown = useShown();
+  const go = (route: string) => {
+    if (isShown()) void navigator.pushReplacementNamed(route);
+  };
+
+  const decideRoute = async () => {
+    if (!(await ClientData.checkCredentials())) {
+      go('login');
+      return;
+    }
+    try {
+      const [channels, vod] = await Promise.all([
+        ClientData.checkChannelData(),
+        ClientData.checkVodData(),
+      ]);
+      if (!channels || !vod) {
+        go('loadContentScreen');
+        return;
+      }
+      await retrieveHomeSettings();
+    } catch {
+      go('loadContentScreen');
+      return;
+    }
+    go('home');
+    // The series lists arrive while the home screen already shows.
+    void ClientData.checkSeriesData();
+  };
+  useRunOnce(() => void decideRoute());
+
+  return (
+    <div className="screen set-route">
+      <img className="set-route-logo" src="/assets/logo.png" alt="" />
+      <div className="set-route-name">Velmora</div>
+      <div className="set-route-dots" role="progressbar">
+        <span />
+        <span />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { ClientData } from '../../client_data/ClientData.ts';
+
+/**
+ * Reads what the home screen needs together: favourites, stream format, players and profile
+ * picture. Fails, once all four have completed, with the first failure.
+ */
+export async function retrieveHomeSettings(): Promise<void> {
+  const results = await Promise.allSettled([
+    ClientData.retrieveFavourites(),
+    ClientData.retrieveSelectedStreamFormatIndex(),
+    ClientData.retrieveSelectedPlayersIndex(),
+    ClientData.retrieveProfileImage(),
+  ]);
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
+}

@@ -201,6 +201,15 @@ describe('live', () => {
     expectBroadcastTracks(await ffprobeStreams(url));
   }, 30_000);
 
+  it('answers HEAD of a live stream without starting ffmpeg', async () => {
+    const res = await fetch(streamUrl(`live/U/P/${String(plainChannel.stream_id)}.ts`), {
+      method: 'HEAD',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp2t');
+    expect(ffmpegChildren()).toBe(0);
+  });
+
   it('cuts the breaking channel off after a few seconds', async () => {
     const url = streamUrl(`live/U/P/${specialStreamIds.breaksOff}.ts`);
     const { arrivals, closedAt } = await readFor(url, 7_000);

@@ -11,6 +11,7 @@ import { mediaFiles } from '../media/mediaFiles.ts';
 import { livePlaylist, vodPlaylist } from './hlsPlaylists.ts';
 import { loadHlsLoop } from './loadHlsLoop.ts';
 import { serveFile } from './serveFile.ts';
+import type { LoopOptions } from './streamLoop.ts';
 import { streamLoop } from './streamLoop.ts';
 
 const breakOffMs = 5_000;
@@ -56,7 +57,7 @@ export async function handleStream(
     if (!channel || id === specialStreamIds.broken) return sendText(res, 404, 'no such stream');
     const breaksOff = id === specialStreamIds.breaksOff;
     if (extension === 'ts') {
-      return withMedia(res, () => startLoop(context, res, breaksOff ? { breakOffMs } : {}));
+      return withMedia(res, () => startLoop(context, req, res, breaksOff ? { breakOffMs } : {}));
     }
     if (extension === 'm3u8') {
       return withMedia(res, async () => {
@@ -87,7 +88,7 @@ export async function handleStream(
       return sendText(res, 404, 'no such recording');
     }
     if (extension === 'ts')
-      return withMedia(res, () => startLoop(context, res, { seconds: minutes * 60 }));
+      return withMedia(res, () => startLoop(context, req, res, { seconds: minutes * 60 }));
     if (extension === 'm3u8') {
       return withMedia(res, async () => {
         sendPlaylist(
@@ -135,11 +136,18 @@ function inArchive(channel: ProviderRecord, start: Date): boolean {
 
 async function startLoop(
   context: DemoContext,
+  req: IncomingMessage,
   res: ServerResponse,
-  options: { seconds?: number; breakOffMs?: number },
+  options: LoopOptions,
 ) {
   const file = join(context.mediaDir, mediaFiles.liveLoop);
   await stat(file);
+  // A HEAD request only asks what the stream is; it is not worth an ffmpeg process.
+  if (req.method === 'HEAD') {
+    res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
+    res.end();
+    return;
+  }
   streamLoop(context, file, res, options);
 }
 

@@ -21,8 +21,6 @@ const scripts: readonly { prefix: string; words: readonly string[] }[] = [
   { prefix: 'IN', words: ['समाचार', 'खेल', 'फ़िल्म', 'संगीत', 'बच्चे', 'दुनिया', 'इतिहास'] },
 ];
 
-export const scriptPrefixes = scripts.map((s) => s.prefix);
-
 /** A title of one to three words of one script, with its country-style prefix. */
 export function makeTitle(random: Random, withPrefix: boolean): string {
   const script = random.pick(scripts);

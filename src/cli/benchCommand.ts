@@ -3,6 +3,7 @@ type Bench = (argv: string[]) => Promise<number>;
 // Loaded on demand: a benchmark pulls in code the other commands never need.
 const benches: Record<string, () => Promise<Bench>> = {
   store: async () => (await import('./bench/benchStore.ts')).runBenchStore,
+  catalogue: async () => (await import('./bench/benchCatalogue.ts')).runBenchCatalogue,
 };
 
 /** `velmora bench NAME`: runs one benchmark; its last line of output is one JSON object. */

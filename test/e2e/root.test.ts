@@ -12,24 +12,32 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
+const topRoute = (v: Velmora) =>
+  v.page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name);
+
+/** With nothing stored the start route hands over to the login screen; tests build on that. */
+async function waitForLogin(v: Velmora) {
+  await expect.poll(() => topRoute(v)).toBe('login');
+}
+
 const background = (selector: string) => (v: Velmora) =>
   v.page.$eval(selector, (el) => getComputedStyle(el).backgroundColor);
 
 describe('application root', () => {
-  it('comes up in English on black, on the start route', async () => {
+  it('comes up in English on black and, with nothing stored, replaces the start route by the login', async () => {
     velmora = await startVelmora();
     const { page } = velmora;
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(await background('.app')(velmora)).toBe('rgb(0, 0, 0)');
-    expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name)).toBe(
-      'setRoute',
-    );
+    await waitForLogin(velmora);
+    expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.stack.length)).toBe(1);
   });
 
   it('redraws every route, lower ones too, in a new theme and language, and lays out Urdu right to left', async () => {
     velmora = await startVelmora();
     const { page } = velmora;
+    await waitForLogin(velmora);
     await page.evaluate(() => {
       const { navigator } = window.velmoraTestHooks!;
       void navigator!.pushNamed('settings');
@@ -51,9 +59,7 @@ describe('application root', () => {
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
     ).toEqual(['rtl', 'ur']);
     await page.keyboard.press('Escape');
-    await expect
-      .poll(() => page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name))
-      .toBe('settings');
+    await expect.poll(() => topRoute(velmora!)).toBe('settings');
     await page.evaluate(() => window.velmoraTestHooks!.app._changeLanguage('en'));
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   });
@@ -61,11 +67,10 @@ describe('application root', () => {
   it('goes back with the browser back without leaving the app', async () => {
     velmora = await startVelmora();
     const { page } = velmora;
+    await waitForLogin(velmora);
     await page.evaluate(() => void window.velmoraTestHooks!.navigator!.pushNamed('appInfo'));
     await page.goBack();
-    await expect
-      .poll(() => page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name))
-      .toBe('setRoute');
+    await expect.poll(() => topRoute(velmora!)).toBe('login');
     await page.goBack();
     expect(page.url()).toContain(`:${velmora.host.port}/`);
     expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.stack.length)).toBe(1);

@@ -9,6 +9,17 @@ import { utf8Encoder } from './utf8.ts';
 /** Lists and maps nested deeper than this are refused both ways (and a cycle never recurses forever). */
 export const maxNesting = 1000;
 
+/** Texts up to this length are first tried as ASCII, byte by byte. */
+const asciiLoopLimit = 32;
+
+/** Whether some code has added an enumerable property to Object.prototype; checked per record. */
+let inheritedEnumerable = false;
+
+function hasInheritedEnumerable(): boolean {
+  for (const k in {}) if (k !== undefined) return true;
+  return false;
+}
+
 const typedListTags = { integer: 6, real: 7, flag: 8, text: 9 } as const;
 
 /** Encodes the records of one put into one growing buffer, so the put is a single append. */
@@ -19,6 +30,7 @@ export class RecordEncoder {
 
   /** Appends one record setting `key` to `value`; answers the record's length. */
   record(key: BoxKey, value: unknown): number {
+    inheritedEnumerable = hasInheritedEnumerable();
     const start = this.pos;
     this.reserve(4);
     this.pos += 4;
@@ -65,14 +77,23 @@ export class RecordEncoder {
     this.pos += 8;
   }
 
+  /** A tag byte and an 8-byte number, with one check for room. */
+  private tagged64(tag: number, v: number): void {
+    this.reserve(9);
+    this.buffer[this.pos] = tag;
+    this.view.setFloat64(this.pos + 1, v, true);
+    this.pos += 9;
+  }
+
   /** Writes the UTF-8 form after room for its length, then fills the length in; answers it. */
   private utf8After(text: string, lengthSize: 1 | 4): number {
     const length = text.length;
     this.reserve(lengthSize + length * 3);
     const at = this.pos + lengthSize;
     const buffer = this.buffer;
+    // Catalogue texts are nearly all ASCII: copying char codes beats the call into encodeInto.
     let n = 0;
-    if (length <= 64) {
+    if (length <= asciiLoopLimit) {
       while (n < length) {
         const c = text.charCodeAt(n);
         if (c >= 0x80) break;
@@ -110,8 +131,7 @@ export class RecordEncoder {
         this.u8(0);
         return;
       case 'number':
-        this.u8(Number.isInteger(value) && !Object.is(value, -0) ? 1 : 2);
-        this.f64(value);
+        this.tagged64(Number.isInteger(value) && !Object.is(value, -0) ? 1 : 2, value);
         return;
       case 'boolean':
         this.u8(3);
@@ -164,26 +184,40 @@ export class RecordEncoder {
         this.value(v, depth + 1);
       }
     } else if (isPlainRecord(value)) {
-      this.enter(depth);
-      const keys = Object.keys(value);
-      this.u8(11);
-      this.u32(keys.length);
-      const record = value as Record<string, unknown>;
-      for (const k of keys) {
-        this.u8(4);
-        this.text(k);
-        this.value(record[k], depth + 1);
-      }
+      this.plainRecord(value as Record<string, unknown>, depth);
     } else {
       throw new BoxError(`Cannot write a value of type ${value.constructor?.name ?? 'object'}.`);
     }
   }
 
+  private plainRecord(record: Record<string, unknown>, depth: number): void {
+    this.enter(depth);
+    this.reserve(5);
+    this.buffer[this.pos] = 11;
+    const countAt = this.pos + 1;
+    this.pos += 5;
+    let count = 0;
+    // for-in over a plain record reads each value straight from its slot (V8's enum cache),
+    // where Object.keys and record[k] would make an array and a generic lookup per key. It
+    // sees the same own keys in the same order; inherited ones are excluded by the check below.
+    for (const k in record) {
+      if (inheritedEnumerable && !Object.prototype.hasOwnProperty.call(record, k)) continue;
+      this.reserve(1);
+      this.buffer[this.pos++] = 4;
+      this.text(k);
+      this.value(record[k], depth + 1);
+      count++;
+    }
+    this.view.setUint32(countAt, count, true);
+  }
+
   private list(values: readonly unknown[], depth: number): void {
     this.enter(depth);
-    this.u8(10);
-    this.u32(values.length);
-    for (const v of values) this.value(v, depth + 1);
+    this.reserve(5);
+    this.buffer[this.pos] = 10;
+    this.view.setUint32(this.pos + 1, values.length, true);
+    this.pos += 5;
+    for (let i = 0; i < values.length; i++) this.value(values[i], depth + 1);
   }
 
   private typedList(list: TypedList, depth: number): void {

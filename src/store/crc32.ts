@@ -1,7 +1,7 @@
-// Slicing-by-8 over 32-bit words: eight independent lookups per eight bytes instead of a
-// dependent chain per byte, which matters when a 50 MB box is checked on open.
+// Slicing-by-16 over 32-bit words: sixteen independent lookups per sixteen bytes instead of a
+// dependent chain per byte, which matters when a 50 MB box is checked on open and on write.
 const tables = (() => {
-  const t = new Int32Array(256 * 8);
+  const t = new Int32Array(256 * 16);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -9,7 +9,7 @@ const tables = (() => {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n]!;
-    for (let s = 1; s < 8; s++) {
+    for (let s = 1; s < 16; s++) {
       c = t[c & 0xff]! ^ (c >>> 8);
       t[s * 256 + n] = c;
     }
@@ -34,25 +34,35 @@ export function crc32(
   const t = tables;
   let c = -1;
   let i = start;
-  if (littleEndian && end - start >= 16) {
+  if (littleEndian && end - start >= 32) {
     while (((bytes.byteOffset + i) & 3) !== 0) c = t[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
     const w = words;
     const first = (bytes.byteOffset + i) >>> 2;
-    const pairs = (end - i) >>> 3;
-    for (let j = first, stop = first + pairs * 2; j < stop; j += 2) {
-      const lo = c ^ w[j]!;
-      const hi = w[j + 1]!;
+    const blocks = (end - i) >>> 4;
+    for (let j = first, stop = first + blocks * 4; j < stop; j += 4) {
+      const a = c ^ w[j]!;
+      const b = w[j + 1]!;
+      const d = w[j + 2]!;
+      const e = w[j + 3]!;
       c =
-        t[1792 + (lo & 0xff)]! ^
-        t[1536 + ((lo >>> 8) & 0xff)]! ^
-        t[1280 + ((lo >>> 16) & 0xff)]! ^
-        t[1024 + (lo >>> 24)]! ^
-        t[768 + (hi & 0xff)]! ^
-        t[512 + ((hi >>> 8) & 0xff)]! ^
-        t[256 + ((hi >>> 16) & 0xff)]! ^
-        t[hi >>> 24]!;
+        t[3840 + (a & 0xff)]! ^
+        t[3584 + ((a >>> 8) & 0xff)]! ^
+        t[3328 + ((a >>> 16) & 0xff)]! ^
+        t[3072 + (a >>> 24)]! ^
+        t[2816 + (b & 0xff)]! ^
+        t[2560 + ((b >>> 8) & 0xff)]! ^
+        t[2304 + ((b >>> 16) & 0xff)]! ^
+        t[2048 + (b >>> 24)]! ^
+        t[1792 + (d & 0xff)]! ^
+        t[1536 + ((d >>> 8) & 0xff)]! ^
+        t[1280 + ((d >>> 16) & 0xff)]! ^
+        t[1024 + (d >>> 24)]! ^
+        t[768 + (e & 0xff)]! ^
+        t[512 + ((e >>> 8) & 0xff)]! ^
+        t[256 + ((e >>> 16) & 0xff)]! ^
+        t[e >>> 24]!;
     }
-    i += pairs * 8;
+    i += blocks * 16;
   }
   for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ -1) >>> 0;

@@ -83,8 +83,10 @@ function median(values: number[]): number {
 export async function runBenchStore(argv: string[]): Promise<number> {
   const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
   const count = Number(argv[argv.indexOf('--records') + 1]) || 150_000;
-  const movies = makeMovieRecords(count);
-  const json = JSON.stringify(movies);
+  // The app stores records as decoded from the provider's JSON answer (flat strings), not as
+  // the generator builds them.
+  const json = JSON.stringify(makeMovieRecords(count));
+  const movies = JSON.parse(json) as Record<string, unknown>[];
   const jsonBytes = Buffer.byteLength(json);
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-store-'));
   const fs = new NodeFileSystem();

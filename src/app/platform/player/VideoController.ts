@@ -1,7 +1,11 @@
 import type { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import { ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import type { ChannelClient } from '../../../shared/bridge/ChannelApi.ts';
-import type { PlayerApi, PlayerStateEvent } from '../../../shared/channels/PlayerApi.ts';
+import type {
+  PlayerApi,
+  PlayerStateEvent,
+  PlayerStats,
+} from '../../../shared/channels/PlayerApi.ts';
 import {
   FRAME_DRAWN,
   PLAYER_CHANNEL,
@@ -167,6 +171,11 @@ export class VideoController {
     const id = this.ready();
     this.update({ playing: false, positionMs: 0, durationMs: 0, bufferFill: 0, errorText: '' });
     await this.api.switchMedia({ id, url });
+  }
+
+  /** The host's count of pictures decoded, sent and dropped, for diagnostics and benchmarks. */
+  async hostStats(): Promise<PlayerStats> {
+    return await this.api.stats({ id: this.ready() });
   }
 
   /** Stops playback and frees the host's player and socket; later commands fail. */

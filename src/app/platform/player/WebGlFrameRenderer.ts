@@ -78,21 +78,42 @@ export class WebGlFrameRenderer implements FrameRenderer {
   draw(header: FrameHeader, planes: Planes): void {
     const gl = this.gl;
     const rows = planeRows(header.height);
+    // Same layout as the last picture: overwrite the textures instead of reallocating them,
+    // which costs a software GPU about as much as drawing.
+    const sameLayout =
+      this.last !== undefined &&
+      this.last.height === header.height &&
+      this.last.pitches.every((pitch, i) => pitch === header.pitches[i]);
     planes.forEach((plane, index) => {
       gl.activeTexture(gl.TEXTURE0 + index);
       gl.bindTexture(gl.TEXTURE_2D, this.textures[index] ?? null);
       const pitch = header.pitches[index] ?? 0;
-      gl.texImage2D(
-        gl.TEXTURE_2D,
-        0,
-        gl.LUMINANCE,
-        pitch,
-        rows[index] ?? 0,
-        0,
-        gl.LUMINANCE,
-        gl.UNSIGNED_BYTE,
-        plane,
-      );
+      const height = rows[index] ?? 0;
+      if (sameLayout) {
+        gl.texSubImage2D(
+          gl.TEXTURE_2D,
+          0,
+          0,
+          0,
+          pitch,
+          height,
+          gl.LUMINANCE,
+          gl.UNSIGNED_BYTE,
+          plane,
+        );
+      } else {
+        gl.texImage2D(
+          gl.TEXTURE_2D,
+          0,
+          gl.LUMINANCE,
+          pitch,
+          height,
+          0,
+          gl.LUMINANCE,
+          gl.UNSIGNED_BYTE,
+          plane,
+        );
+      }
     });
     gl.uniform1f(this.lumaScale, header.width / header.pitches[0]);
     gl.uniform1f(this.chromaScale, Math.ceil(header.width / 2) / header.pitches[1]);

@@ -16,7 +16,7 @@ import { decodeFrame } from '../../../shared/video/frameHeader.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
 import { LibvlcMissingError } from '../../libvlc/libvlcLibrary.ts';
 import type { NativePlayer, NativePlayerOptions, PlayerSink } from './NativePlayer.ts';
-import { playerChannel } from './playerChannel.ts';
+import { MAX_FRAMES_IN_FLIGHT, playerChannel } from './playerChannel.ts';
 
 /** Records what the channel asks of a player; the test pushes pictures and states through its sink. */
 class FakePlayer implements NativePlayer {
@@ -210,7 +210,7 @@ describe('player channel', () => {
     ]);
   });
 
-  it('sends pictures on the player socket, at most two ahead of the page, counting drops', async () => {
+  it('sends pictures on the player socket, a few ahead of the page at most, counting drops', async () => {
     const { players, page, attach } = setUp();
     const { api } = page();
     const { id } = await api.create({ url: URL, width: 10, height: 10 });
@@ -218,23 +218,27 @@ describe('player channel', () => {
     player.picture();
     const socket = attach(id);
     await api.setAspectRatio({ id, ratio: '19:9' });
-    player.picture();
-    player.picture();
-    player.picture();
-    expect(socket.sent).toHaveLength(2);
+    for (let i = 0; i < MAX_FRAMES_IN_FLIGHT + 2; i++) player.picture();
+    expect(socket.sent).toHaveLength(MAX_FRAMES_IN_FLIGHT);
     socket.emit('message', Buffer.from(FRAME_DRAWN), false);
+    socket.emit('message', Buffer.from('something else'), false);
     player.picture();
-    expect(socket.sent).toHaveLength(3);
-    const { header, planes } = decodeFrame(socket.sent[2]!);
+    player.picture();
+    expect(socket.sent).toHaveLength(MAX_FRAMES_IN_FLIGHT + 1);
+    const { header, planes } = decodeFrame(socket.sent.at(-1)!);
     expect(header).toMatchObject({
       width: 4,
       height: 2,
       pitches: [32, 32, 32],
-      sequence: 2,
+      sequence: MAX_FRAMES_IN_FLIGHT,
       aspectRatio: [19, 9],
     });
     expect([planes[0][0], planes[1][0], planes[2][0]]).toEqual([1, 2, 3]);
-    expect(await api.stats({ id })).toEqual({ decoded: 5, sent: 3, dropped: 2 });
+    expect(await api.stats({ id })).toEqual({
+      decoded: MAX_FRAMES_IN_FLIGHT + 5,
+      sent: MAX_FRAMES_IN_FLIGHT + 1,
+      dropped: 4,
+    });
     await expect(api.setAspectRatio({ id, ratio: '19/9' })).rejects.toMatchObject({
       code: BridgeErrorCode.badArguments,
     });

@@ -36,7 +36,7 @@ export interface PlayerChannelOptions {
 }
 
 /** Pictures on their way to the page; more than this and the page is behind, so frames drop. */
-const MAX_FRAMES_IN_FLIGHT = 2;
+export const MAX_FRAMES_IN_FLIGHT = 4;
 /** Time updates come several times a second; the page needs a few. */
 const TIME_UPDATE_INTERVAL_MS = 250;
 const MAX_VIEW_SIDE = 16384;

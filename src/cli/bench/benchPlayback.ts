@@ -161,12 +161,12 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
       `Host CPU per second of 1080p30 video: ${run30.cpuPerSecond.toFixed(3)} s, cvlc ${cvlcCpu.toFixed(3)} s`,
     );
     await bench(page, 'release');
+    log(`Drawn per decoded, 1080p30 in a 1920x1080 view: ${run30Full.ratio.toFixed(3)}`);
 
     const result = {
       first_frame_vs_cvlc: round(firstFrameVsCvlc),
       drawn_per_decoded_1080p30: round(run30.ratio),
       drawn_per_decoded_1080p60: round(run60.ratio),
-      drawn_per_decoded_1080p30_in_1080p_view: round(run30Full.ratio),
       cpu_vs_cvlc: round(run30.cpuPerSecond / cvlcCpu),
       switch_to_first_frame_s: round(median(switches)),
     };

@@ -239,6 +239,7 @@ export class VlcPlayer implements NativePlayer {
   }
 
   private async open(url: string, options: string[]): Promise<void> {
+    if (this.releasing) return;
     const media = this.vlc.mediaNewLocation(this.instance, url) as Pointer;
     if (!media) {
       this.change({ error: ERROR_TEXT });

@@ -1,13 +1,22 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { RouteKeyContext, useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 
-/** Tells an asynchronous step whether its screen is still shown, so it can skip its effects. */
+/**
+ * Tells an asynchronous step whether its screen is still shown (its route on top), so that it
+ * skips its redraw or route change when the user has moved on.
+ */
 export function useShown(): () => boolean {
-  const shown = useRef(false);
+  const navigator = useNavigator();
+  const routeKey = useContext(RouteKeyContext);
+  const mounted = useRef(false);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(
+    () => mounted.current && navigator.top?.key === routeKey,
+    [navigator, routeKey],
+  );
 }

@@ -71,7 +71,9 @@ describe('VideoView', () => {
     box = { width: 960, height: 540 };
     act(() => ManualResizeObserver.last?.fire());
     expect(fake.sizes).toEqual([]);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(fake.sizes).toEqual([[1920, 1080]]);
     unmount();
     expect(fake.detached()).toBe(1);

@@ -14,5 +14,12 @@ export default defineConfig({
     // TV browsers lag behind desktop Chromium.
     target: 'es2020',
     sourcemap: true,
+    rollupOptions: {
+      input: {
+        main: 'src/app/index.html',
+        // A page of its own for the store benchmark; nothing in the app links to it.
+        storeBench: 'src/app/bench/storeBench.html',
+      },
+    },
   },
 });

@@ -1,8 +1,12 @@
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { access, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { BoxStore } from '../../store/BoxStore.ts';
 import { NodeFileSystem } from '../../host/channels/files/NodeFileSystem.ts';
+import { findBrowser } from '../../host/openAppWindow.ts';
+import { appDistDir } from '../../host/projectPaths.ts';
+import { startHost } from '../../host/startHost.ts';
 
 const boxName = 'voddatabox';
 const key = 'allvods';
@@ -64,6 +68,28 @@ export function makeMovieRecords(count: number, seed = 7): Record<string, unknow
   return movies;
 }
 
+/** The page's figures (medians of its runs), or why there are none. */
+function pageFigures(
+  page: StoreBenchRun[] | string,
+  count: number,
+  jsonChars: number,
+): Record<string, unknown> {
+  if (typeof page === 'string') return { page_open_vs_json_parse: page };
+  for (const run of page) {
+    // The page's JSON text is made from what the box gave back: it must be the same text.
+    if (run.elements !== count || run.jsonChars !== jsonChars)
+      throw new Error('the page got back another value');
+  }
+  const of = (pick: (run: StoreBenchRun) => number) => median(page.map(pick));
+  return {
+    page_open_ms: of((r) => r.openMs),
+    page_read_ms: of((r) => r.readMs),
+    page_parse_ms: of((r) => r.parseMs),
+    page_json_parse_ms: of((r) => r.jsonParseMs),
+    page_open_vs_json_parse: of((r) => r.openMs) / of((r) => r.jsonParseMs),
+  };
+}
+
 async function timed<T>(run: () => Promise<T> | T): Promise<[number, T]> {
   const start = performance.now();
   const result = await run();
@@ -73,6 +99,68 @@ async function timed<T>(run: () => Promise<T> | T): Promise<[number, T]> {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const benchPage = 'bench/storeBench.html';
+
+/** What the bench page answers for one open (its own type lives on the page's side). */
+interface StoreBenchRun {
+  openMs: number;
+  readMs: number;
+  parseMs: number;
+  jsonParseMs: number;
+  jsonChars: number;
+  elements: number;
+}
+
+/**
+ * Opens the box in Chromium over the host's files channel, from a page of its own (built with
+ * the app), `runs` times; the box file must be in `dataDir` and no other host may hold it.
+ */
+async function pageRuns(dataDir: string, runs: number): Promise<StoreBenchRun[] | string> {
+  try {
+    await access(join(appDistDir, benchPage));
+  } catch {
+    return 'not measured: the app is not built (npx vite build)';
+  }
+  const executablePath = findBrowser(process.env, process.env.VELMORA_BROWSER);
+  if (!executablePath) return 'not measured: no Chromium on PATH';
+  const host = await startHost({
+    dataDir,
+    providerUrl: 'http://127.0.0.1:9',
+    keyringService: 'velmora-bench-store',
+    log: () => {},
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage();
+    const origin = new URL(host.appUrl).origin;
+    await page.goto(`${origin}/${benchPage}#token=${host.token}`);
+    await page.waitForFunction(() => 'velmoraStoreBench' in globalThis, undefined, {
+      timeout: 30_000,
+    });
+    const results: StoreBenchRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      results.push(
+        await page.evaluate(
+          ([name, k]) =>
+            (
+              globalThis as unknown as {
+                velmoraStoreBench: { run(b: string, k: string): Promise<StoreBenchRun> };
+              }
+            ).velmoraStoreBench.run(name, k),
+          [boxName, key] as const,
+        ),
+      );
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
 }
 
 /**
@@ -96,6 +184,7 @@ export async function runBenchStore(argv: string[]): Promise<number> {
   const fsWrites: number[] = [];
   const stringifies: number[] = [];
   let fileBytes = 0;
+  let page: StoreBenchRun[] | string;
   try {
     for (let run = 0; run < runs; run++) {
       await rm(join(dir, `${boxName}.stow`), { force: true });
@@ -120,6 +209,8 @@ export async function runBenchStore(argv: string[]): Promise<number> {
       const [stringifyTime] = await timed(() => JSON.stringify(movies));
       stringifies.push(stringifyTime);
     }
+    await rm(join(dir, 'plain.bin'), { force: true });
+    page = await pageRuns(dir, runs);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -137,8 +228,7 @@ export async function runBenchStore(argv: string[]): Promise<number> {
     file_bytes: fileBytes,
     json_bytes: jsonBytes,
     file_bytes_vs_json_bytes: fileBytes / jsonBytes,
-    // Opening from Chromium over the files channel needs a page build that opens a given box.
-    page_open_vs_json_parse: 'not measured',
+    ...pageFigures(page, count, json.length),
   };
   console.log(JSON.stringify(line));
   return 0;

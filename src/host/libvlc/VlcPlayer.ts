@@ -75,7 +75,6 @@ export class VlcPlayer implements NativePlayer {
   private readonly sink: PlayerSink;
   private readonly instance: bigint;
   private readonly player: bigint;
-  private readonly events: bigint;
   private readonly callbacks: bigint[] = [];
   private readonly snapshot: PlayerSnapshot = {
     playing: false,
@@ -107,11 +106,10 @@ export class VlcPlayer implements NativePlayer {
     const player = this.vlc.playerNew(this.instance) as Pointer;
     if (!player) throw new Error('libVLC could not make a media player.');
     this.player = player;
-    this.events = this.vlc.playerEventManager(player) as bigint;
+    const events = this.vlc.playerEventManager(player) as bigint;
 
     const onEvent = this.register((event: bigint) => this.onEvent(event), callbackTypes.event);
-    for (const type of Object.values(EventType))
-      this.vlc.eventAttach(this.events, type, onEvent, null);
+    for (const type of Object.values(EventType)) this.vlc.eventAttach(events, type, onEvent, null);
 
     this.vlc.videoSetFormatCallbacks(
       player,

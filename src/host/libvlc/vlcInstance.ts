@@ -1,4 +1,4 @@
-import { loadLibvlc } from './libvlcLibrary.ts';
+import { LibvlcMissingError, loadLibvlc } from './libvlcLibrary.ts';
 import type { Pointer } from './libvlcLibrary.ts';
 
 const instances = new Map<string, bigint>();
@@ -21,7 +21,12 @@ export function vlcInstance(aout: string): bigint {
     '--quiet',
   ];
   const instance = vlc.new(args.length, args) as Pointer;
-  if (!instance) throw new Error(`libVLC did not start: ${String(vlc.errmsg())}`);
+  // libVLC without its plugins loads but does not start.
+  if (!instance) throw new LibvlcMissingError(`libVLC did not start: ${reason(vlc.errmsg())}`);
   instances.set(aout, instance);
   return instance;
+}
+
+function reason(message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : 'no reason given';
 }

@@ -35,7 +35,16 @@ describe('RecordEncoder maps', () => {
   });
 
   it('keeps texts of every length and script, ASCII or not', () => {
-    const texts = ['', 'a', 'x'.repeat(32), 'y'.repeat(33), 'é'.repeat(40), `${'z'.repeat(31)}ä`];
+    const texts = [
+      '',
+      'a',
+      'x'.repeat(32),
+      'y'.repeat(33),
+      'w'.repeat(64),
+      'v'.repeat(65),
+      'é'.repeat(40),
+      `${'z'.repeat(31)}ä`,
+    ];
     texts.push('Ünïcödé and ASCII '.repeat(20), 'مرحبا', '😀'.repeat(17));
     expect(roundTrip(texts.map((t) => ({ [t.slice(0, 8)]: t })))).toEqual(
       texts.map((t) => ({ [t.slice(0, 8)]: t })),

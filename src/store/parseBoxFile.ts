@@ -238,41 +238,50 @@ function checkDepth(depth: number): void {
 // a small table of recent texts by hash hands back the same string without making a new one.
 const internSlots = 4096;
 const interned: (string | undefined)[] = new Array<string | undefined>(internSlots).fill(undefined);
-const shortLimit = 24;
+const internLimit = 24;
+// ASCII texts up to this length are made from their char codes: a call into TextDecoder (and
+// the view it needs) costs more than that, in Chromium most of all. Longer ones are cheaper there.
+const asciiLimit = 64;
 // One reused array of char codes per length: String.fromCharCode over a plain array is much
 // cheaper than over a fresh typed-array view for every short text.
-const charCodes: number[][] = Array.from({ length: shortLimit + 1 }, (_, n) =>
+const charCodes: number[][] = Array.from({ length: asciiLimit + 1 }, (_, n) =>
   new Array<number>(n).fill(0),
 );
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n <= shortLimit) {
+  if (n <= asciiLimit) {
     const codes = charCodes[n]!;
-    let hash = n;
     let i = 0;
     for (; i < n; i++) {
       const b = bytes[start + i]!;
       if (b >= 0x80) break;
       codes[i] = b;
-      hash = (Math.imul(hash, 31) + b) | 0;
     }
-    if (i === n) {
-      const slot = (hash ^ (hash >>> 13)) & (internSlots - 1);
-      const cached = interned[slot];
-      if (cached !== undefined && cached.length === n && sameAscii(cached, bytes, start))
-        return cached;
-      const text = String.fromCharCode.apply(null, codes);
-      interned[slot] = text;
-      return text;
-    }
+    if (i === n) return n <= internLimit ? internAscii(codes, bytes, start) : fromCodes(codes);
   }
   try {
     return utf8Decoder.decode(bytes.subarray(start, end));
   } catch {
     throw new BoxError(BoxErrorText.badUtf8);
   }
+}
+
+function internAscii(codes: number[], bytes: Uint8Array, start: number): string {
+  const n = codes.length;
+  let hash = n;
+  for (let i = 0; i < n; i++) hash = (Math.imul(hash, 31) + codes[i]!) | 0;
+  const slot = (hash ^ (hash >>> 13)) & (internSlots - 1);
+  const cached = interned[slot];
+  if (cached !== undefined && cached.length === n && sameAscii(cached, bytes, start)) return cached;
+  const text = fromCodes(codes);
+  interned[slot] = text;
+  return text;
+}
+
+function fromCodes(codes: number[]): string {
+  return String.fromCharCode.apply(null, codes);
 }
 
 function sameAscii(text: string, bytes: Uint8Array, start: number): boolean {

@@ -3,10 +3,12 @@ import type { SecureStorageKey } from '../../shared/channels/SecureStorageApi.ts
 import { SecureStorageErrorCode } from '../../shared/channels/SecureStorageApi.ts';
 import { Store } from '../../store/Store.ts';
 import { Platform } from '../platform/Platform.ts';
+import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
 import { readCatalogueBox, writeCatalogueBox } from './catalogueBox.ts';
 import { isJsonObject } from './isJsonObject.ts';
 import { jsonValuesEqual } from './jsonValuesEqual.ts';
+import { playVideo } from './playVideo.ts';
 import type { HttpGetter } from './providerRequest.ts';
 import { providerRequest } from './providerRequest.ts';
 import { sessionCredentials } from './sessionCredentials.ts';
@@ -254,6 +256,19 @@ export class ClientData {
     } catch {
       // The guide shows what it had; the screens say when there is none.
     }
+  }
+
+  /**
+   * Plays a "Live", "Movie", "Series" or "ArchiveStream" item in the player chosen for its kind:
+   * the built-in player, pushed above the calling screen, or another application. Returns at once.
+   */
+  static playVideo(
+    kind: string,
+    item: ProviderRecord,
+    screen: AppNavigator,
+    categoryChannels: ProviderRecord[] = [],
+  ): void {
+    playVideo(kind, item, screen, categoryChannels);
   }
 
   /** Stores both credentials together; a failure is swallowed, but told through `credentialsNotice`. */

@@ -31,7 +31,14 @@ export async function main(): Promise<void> {
     state._changeLanguage(locale);
     state._changeTheme(themeColor);
   });
-  const hooks: Window['velmoraTestHooks'] = Platform.config.testHooks ? { app } : undefined;
+  const hooks: Window['velmoraTestHooks'] = Platform.config.testHooks
+    ? {
+        app,
+        playVideo: (kind, item, categoryChannels) => {
+          if (hooks?.navigator) ClientData.playVideo(kind, item, hooks.navigator, categoryChannels);
+        },
+      }
+    : undefined;
   window.velmoraTestHooks = hooks;
   createRoot(root).render(
     <StrictMode>

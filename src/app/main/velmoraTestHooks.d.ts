@@ -4,6 +4,15 @@ import type { MyAppState } from './MyAppState.ts';
 /** What end-to-end tests may reach in the page, only when the host runs with test hooks on. */
 declare global {
   interface Window {
-    velmoraTestHooks?: { app: MyAppState; navigator?: AppNavigator };
+    velmoraTestHooks?: {
+      app: MyAppState;
+      navigator?: AppNavigator;
+      /** The play request of a browsing screen, made from the top route. */
+      playVideo?: (
+        kind: string,
+        item: Record<string, unknown>,
+        categoryChannels?: Record<string, unknown>[],
+      ) => void;
+    };
   }
 }

@@ -57,6 +57,8 @@ beforeAll(async () => {
   ]);
   server = createServer((request, response) => {
     const name = (request.url ?? '').slice(1);
+    if (name === 'notes.txt')
+      return void response.writeHead(200, { 'content-type': 'text/plain' }).end('not a video');
     if (!['plain.mkv', 'tracks.mkv'].includes(name)) return void response.writeHead(404).end();
     response.writeHead(200, { 'content-type': 'video/x-matroska' });
     createReadStream(join(dir, name)).pipe(response);
@@ -194,8 +196,11 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
     }
   });
 
-  it('ends a 404 in an error, and a switch to a good stream clears it', async () => {
-    const p = open(`${base}/missing.ts`);
+  it.each([
+    ['a 404', 'missing.ts'],
+    ['a URL that is not media', 'notes.txt'],
+  ])('ends %s in an error, and a switch to a good stream clears it', async (_name, path) => {
+    const p = open(`${base}/${path}`);
     try {
       await p.until('an error', () => (p.last()?.error ?? '') !== '');
       expect(p.last()?.playing).toBe(false);

@@ -7,6 +7,7 @@ import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
+import { playerChannel } from './channels/player/playerChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
@@ -19,6 +20,7 @@ import {
   NATIVE_LAUNCHER_CHANNEL,
   VLC_LAUNCHER_CHANNEL,
 } from '../shared/channels/LauncherApi.ts';
+import { PLAYER_CHANNEL } from '../shared/channels/PlayerApi.ts';
 import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
@@ -92,6 +94,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
     .register(MX_LAUNCHER_CHANNEL, launchers.mx)
     .register(NATIVE_LAUNCHER_CHANNEL, launchers.native)
+    .register(PLAYER_CHANNEL, playerChannel({ server, aout: options.aout ?? 'pulse', log }))
     .register(
       SECURE_STORAGE_CHANNEL,
       secureStorageChannel({ service: options.keyringService ?? 'velmora' }),

@@ -4,6 +4,7 @@ type Bench = (argv: string[]) => Promise<number>;
 const benches: Record<string, () => Promise<Bench>> = {
   store: async () => (await import('./bench/benchStore.ts')).runBenchStore,
   catalogue: async () => (await import('./bench/benchCatalogue.ts')).runBenchCatalogue,
+  playback: async () => (await import('./bench/benchPlayback.ts')).runBenchPlayback,
 };
 
 /** `velmora bench NAME`: runs one benchmark; its last line of output is one JSON object. */

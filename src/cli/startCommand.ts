@@ -1,3 +1,4 @@
+import { checkLibvlc } from '../host/libvlc/libvlcLibrary.ts';
 import { resolveHostConfig } from '../host/config/resolveHostConfig.ts';
 import { findBrowser, hasDisplay, openAppWindow } from '../host/openAppWindow.ts';
 import { startHost } from '../host/startHost.ts';
@@ -17,6 +18,8 @@ export async function runStartCommand(argv: string[]): Promise<number> {
     console.log(`No provider is configured: using the built-in demo provider at ${demo.baseUrl}`);
     console.log(`Sign in with user name "${demo.username}" and password "${demo.password}".`);
   }
+  const libvlcProblem = checkLibvlc();
+  if (libvlcProblem) console.warn(`Warning: ${libvlcProblem}`);
   const host = await startHost({ ...config, providerUrl });
   stops.unshift(() => host.stop());
 

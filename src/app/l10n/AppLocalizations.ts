@@ -1,4 +1,5 @@
 import type { AppLocale } from './AppLocale.ts';
+import { useAppLocalizations } from './AppLocalizationsContext.ts';
 import { AppLocalizationsDelegate } from './AppLocalizationsDelegate.ts';
 import { lookupAppLocalizations } from './lookupAppLocalizations.ts';
 import { supportedLocales } from './supportedLocales.ts';
@@ -94,10 +95,13 @@ export interface AppLocalizations {
 
 /** The catalogue's entry points beside its type, so callers import one name. */
 export const AppLocalizations: {
+  /** The catalogue in force where a screen is drawn; a hook, so called while building a view. */
+  readonly of: () => AppLocalizations;
   readonly delegate: typeof AppLocalizationsDelegate;
   readonly supportedLocales: readonly AppLocale[];
   readonly lookup: (locale: AppLocale) => AppLocalizations;
 } = {
+  of: useAppLocalizations,
   delegate: AppLocalizationsDelegate,
   supportedLocales,
   lookup: lookupAppLocalizations,

@@ -48,6 +48,20 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** A fresh page of the shared browser, its errors collected. */
+export async function newAppPage(): Promise<{ page: Page; pageErrors: string[] }> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+  });
+  return { page, pageErrors };
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
@@ -59,8 +73,6 @@ export interface StartVelmoraOptions extends Partial<StartHostOptions> {
   demoProvider?: DemoProviderOptions;
   /** A provider already running, e.g. one kept across a restart of Velmora. */
   provider?: DemoProvider;
-  /** Opens the app only once the caller is ready, e.g. after storing credentials. */
-  open?: boolean;
 }
 
 /**
@@ -68,7 +80,7 @@ export interface StartVelmoraOptions extends Partial<StartHostOptions> {
  * keyring service of its own unless given one, so tests never share stored credentials.
  */
 export async function startVelmora(options: StartVelmoraOptions = {}): Promise<Velmora> {
-  const { demoProvider, provider: given, open = true, ...hostOptions } = options;
+  const { demoProvider, provider: given, ...hostOptions } = options;
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-')));
   const provider =
     given ??
@@ -84,19 +96,10 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
     keyringService,
     dataDir,
   });
-  const context = await (
-    await sharedBrowser()
-  ).newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
-  });
-  if (open) {
-    await page.goto(host.appUrl);
-    await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
-  }
+  const { page, pageErrors } = await newAppPage();
+  const context = page.context();
+  await page.goto(host.appUrl);
+  await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
   return {
     host,
     page,

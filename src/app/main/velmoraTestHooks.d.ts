@@ -1,3 +1,4 @@
+import type { VideoController } from '../platform/player/VideoController.ts';
 import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
 import type { MyAppState } from './MyAppState.ts';
 
@@ -13,6 +14,12 @@ declare global {
         item: Record<string, unknown>,
         categoryChannels?: Record<string, unknown>[],
       ) => void;
+      /** The built-in player screen while one is shown, to switch channels without its channel row. */
+      playerScreen?: {
+        readonly categoryChannels: readonly Record<string, unknown>[];
+        readonly videoController: Pick<VideoController, 'state' | 'frameStats'> | undefined;
+        playAnotherChannel(newChannel: Record<string, unknown>): void;
+      };
     };
   }
 }

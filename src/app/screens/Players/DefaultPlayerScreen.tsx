@@ -34,12 +34,15 @@ export function DefaultPlayerScreen(args: DefaultPlayerScreenArgs) {
 
   useEffect(() => {
     state.open();
+    const hooks = window.velmoraTestHooks;
+    if (hooks) hooks.playerScreen = state;
     const stopPip = PageChannels.setVideoSource(
       () => videoLayer.current?.querySelector('canvas') ?? undefined,
     );
     return () => {
       stopPip();
       state.close();
+      if (hooks?.playerScreen === state) delete hooks.playerScreen;
     };
   }, [state]);
 

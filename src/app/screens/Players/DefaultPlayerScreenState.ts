@@ -137,6 +137,7 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     }
     this.makePlayer();
     void this.setVideoAspectRatio();
+    this.rebuild();
   }
 
   close(): void {

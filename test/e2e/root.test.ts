@@ -38,6 +38,8 @@ describe('application root', () => {
     velmora = await startVelmora();
     const { page } = velmora;
     await waitForLogin(velmora);
+    // The stored settings are applied once read; a change made before would be overwritten.
+    await page.evaluate(() => window.velmoraTestHooks!.app.userSettingsRead);
     await page.evaluate(() => {
       const { navigator } = window.velmoraTestHooks!;
       void navigator!.pushNamed('settings');

@@ -4,6 +4,7 @@ export class MyAppState {
   private _themeColor = 0xff000000;
   private readonly listeners = new Set<() => void>();
   private snapshot = { locale: this._locale, themeColor: this._themeColor };
+  private settingsRead: Promise<void> | undefined;
 
   /**
    * @param readUserSettings reads the stored language and theme; it applies them through
@@ -23,7 +24,12 @@ export class MyAppState {
 
   /** Runs once when the root is created, without being waited for. */
   fetchUserSettings(): void {
-    this.readUserSettings(this).catch(() => {});
+    this.settingsRead ??= this.readUserSettings(this).catch(() => {});
+  }
+
+  /** Settles once the stored settings are applied, or failed to be read. */
+  get userSettingsRead(): Promise<void> {
+    return this.settingsRead ?? Promise.resolve();
   }
 
   _changeTheme(color: number): void {

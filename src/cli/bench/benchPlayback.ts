@@ -15,7 +15,7 @@ import { playerChannel } from '../../host/channels/player/playerChannel.ts';
 import { checkLibvlc } from '../../host/libvlc/libvlcLibrary.ts';
 import { findBrowser } from '../../host/openAppWindow.ts';
 import { HostServer } from '../../host/server/HostServer.ts';
-import { specialStreamIds } from '../../demo-provider/catalogue/specialStreamIds.ts';
+import { misbehavingStreamIds } from '../../demo-provider/catalogue/streamIds.ts';
 import { defaultMediaDir, makeMedia } from '../../demo-provider/media/makeMedia.ts';
 import { mediaFiles } from '../../demo-provider/media/mediaFiles.ts';
 import type { DemoProvider } from '../../demo-provider/startDemoProvider.ts';
@@ -322,7 +322,7 @@ async function liveUrls(provider: DemoProvider): Promise<[string, string]> {
   });
   const answer = await fetch(`${provider.baseUrl}/player_api.php?${query.toString()}`);
   const channels = (await answer.json()) as Record<string, unknown>[];
-  const special = new Set<number>(Object.values(specialStreamIds));
+  const special = new Set<number>(Object.values(misbehavingStreamIds));
   const ids = channels
     .map((c) => Number(c.stream_id))
     .filter((id) => Number.isSafeInteger(id) && !special.has(id));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from './generateCatalogue.ts';
-import { firstMovieId, specialStreamIds } from './specialStreamIds.ts';
+import { firstMovieId, misbehavingStreamIds } from './streamIds.ts';
 
 describe('generateCatalogue', () => {
   it('makes a small catalogue of a few hundred records', () => {
@@ -37,8 +37,8 @@ describe('generateCatalogue', () => {
   it('puts the misbehaving channels at their fixed ids, named for what they do', () => {
     for (const seed of [1, 2, 99]) {
       const { channelById } = generateCatalogue(seed, 'small', 'http://demo');
-      expect(channelById.get(specialStreamIds.broken)?.name).toBe('Broken Stream (404)');
-      expect(channelById.get(specialStreamIds.breaksOff)?.name).toMatch(/Breaking Off/);
+      expect(channelById.get(misbehavingStreamIds.broken)?.name).toBe('Broken Stream (404)');
+      expect(channelById.get(misbehavingStreamIds.breaksOff)?.name).toMatch(/Breaking Off/);
     }
   });
 });

@@ -2,7 +2,7 @@ import type { Catalogue, CatalogueSize, ProviderRecord } from './Catalogue.ts';
 import { Random } from './Random.ts';
 import { makeTitle } from './makeTitle.ts';
 import { pictureUrl } from './pictureUrl.ts';
-import { firstMovieId, specialStreamIds } from './specialStreamIds.ts';
+import { firstMovieId, misbehavingStreamIds } from './streamIds.ts';
 
 interface Counts {
   channels: number;
@@ -126,8 +126,8 @@ function withPicture(record: ProviderRecord, key: string, url: string | undefine
 }
 
 function channelName(random: Random, id: number): string {
-  if (id === specialStreamIds.broken) return 'Broken Stream (404)';
-  if (id === specialStreamIds.breaksOff) return 'Stream Breaking Off After 5 Seconds';
+  if (id === misbehavingStreamIds.broken) return 'Broken Stream (404)';
+  if (id === misbehavingStreamIds.breaksOff) return 'Stream Breaking Off After 5 Seconds';
   return `${makeTitle(random, true)} ${id}`;
 }
 

@@ -3,7 +3,7 @@ import { Random } from './Random.ts';
 import { textOf } from './textOf.ts';
 import { makeTitle } from './makeTitle.ts';
 import { seriesSeasons } from './seriesSeasons.ts';
-import { episodeId } from './specialStreamIds.ts';
+import { episodeId } from './streamIds.ts';
 import { formatDuration } from './vodInfo.ts';
 import { movieSeconds } from '../media/mediaFiles.ts';
 

@@ -9,7 +9,7 @@ import { makeMedia } from '../media/makeMedia.ts';
 import { mediaFiles } from '../media/mediaFiles.ts';
 import type { DemoProvider } from '../startDemoProvider.ts';
 import { startDemoProvider } from '../startDemoProvider.ts';
-import { specialStreamIds } from '../catalogue/specialStreamIds.ts';
+import { misbehavingStreamIds } from '../catalogue/streamIds.ts';
 
 const run = promisify(execFile);
 
@@ -107,7 +107,7 @@ describe('stream access', () => {
     ['a wrong password', 'live/demo/wrong/1.ts', 401],
     ['a wrong user name', 'live/nobody/velmora-demo/1.ts', 401],
     ['an unknown channel', 'live/U/P/99999.ts', 404],
-    ['the broken channel', `live/U/P/${specialStreamIds.broken}.ts`, 404],
+    ['the broken channel', `live/U/P/${misbehavingStreamIds.broken}.ts`, 404],
     ['a path climbing out', 'movie/U/P/..%2F..%2Fetc%2Fpasswd', 404],
     ['an extension not offered', 'live/U/P/1.mpd', 404],
     ['a movie in a container it does not have', `movie/U/P/1000001.avi`, 404],
@@ -211,7 +211,7 @@ describe('live', () => {
   });
 
   it('cuts the breaking channel off after a few seconds', async () => {
-    const url = streamUrl(`live/U/P/${specialStreamIds.breaksOff}.ts`);
+    const url = streamUrl(`live/U/P/${misbehavingStreamIds.breaksOff}.ts`);
     const { arrivals, closedAt } = await readFor(url, 7_000);
     expect(arrivals.some(([t]) => t > 3_000)).toBe(true);
     expect(closedAt).toBeGreaterThan(4_000);

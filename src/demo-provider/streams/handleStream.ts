@@ -5,7 +5,7 @@ import type { DemoContext } from '../DemoContext.ts';
 import type { ProviderRecord } from '../catalogue/Catalogue.ts';
 import { credentialsMatch } from '../credentialsMatch.ts';
 import { episodeCount } from '../catalogue/seriesInfoJson.ts';
-import { firstEpisodeId, specialStreamIds } from '../catalogue/specialStreamIds.ts';
+import { firstEpisodeId, misbehavingStreamIds } from '../catalogue/streamIds.ts';
 import { archiveDays } from '../guide/archiveDays.ts';
 import { mediaFiles } from '../media/mediaFiles.ts';
 import { livePlaylist, vodPlaylist } from './hlsPlaylists.ts';
@@ -54,8 +54,8 @@ export async function handleStream(
   }
   if (kind === 'live' && rest.length === 1) {
     const channel = context.catalogue.channelById.get(id);
-    if (!channel || id === specialStreamIds.broken) return sendText(res, 404, 'no such stream');
-    const breaksOff = id === specialStreamIds.breaksOff;
+    if (!channel || id === misbehavingStreamIds.broken) return sendText(res, 404, 'no such stream');
+    const breaksOff = id === misbehavingStreamIds.breaksOff;
     if (extension === 'ts') {
       return withMedia(res, () => startLoop(context, req, res, breaksOff ? { breakOffMs } : {}));
     }

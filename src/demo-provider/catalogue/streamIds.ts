@@ -2,7 +2,7 @@
  * Live channels that misbehave on purpose, at fixed ids in every catalogue so tests and
  * people can find them: one answers 404, one stops sending after a few seconds.
  */
-export const specialStreamIds = {
+export const misbehavingStreamIds = {
   broken: 2,
   breaksOff: 3,
 } as const;

@@ -37,7 +37,8 @@ export class PageChannels {
     return () => {
       if (PageChannels.videoSource !== source) return;
       PageChannels.videoSource = undefined;
-      if (document.pictureInPictureElement === PageChannels.pipVideo) {
+      const video = PageChannels.pipVideo;
+      if (video && document.pictureInPictureElement === video) {
         document.exitPictureInPicture().catch(() => undefined);
       }
       PageChannels.stopPipVideo();
@@ -108,8 +109,9 @@ export class PageChannels {
 
   private static stopPipVideo(): void {
     const video = PageChannels.pipVideo;
-    const stream = video?.srcObject;
-    if (stream instanceof MediaStream) stream.getTracks().forEach((track) => track.stop());
+    // Only a captured stream is ever set here; older browsers have no MediaStream to test for.
+    const stream = video?.srcObject as MediaStream | null | undefined;
+    stream?.getTracks().forEach((track) => track.stop());
     if (video) video.srcObject = null;
   }
 

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../../shared/channels/HttpApi.ts';
+import { ClientData } from '../../client_data/ClientData.ts';
+import type { VideoControllerState } from '../../platform/player/VideoController.ts';
+import type { DefaultPlayerScreenArgs, ScreenVideoController } from './DefaultPlayerScreenState.ts';
+import { DefaultPlayerScreenState } from './DefaultPlayerScreenState.ts';
+
+const B = 'http://provider.test';
+const log: string[] = [];
+
+/** A player that records its commands and whose state the test sets. */
+class FakeController implements ScreenVideoController {
+  state: VideoControllerState = {
+    initialised: false,
+    playing: false,
+    positionMs: 0,
+    durationMs: 0,
+    bufferFill: 0,
+    errorText: '',
+  };
+  private readonly listeners = new Set<(s: VideoControllerState) => void>();
+  constructor(readonly url: string) {
+    log.push(`create ${url}`);
+  }
+  set(patch: Partial<VideoControllerState>) {
+    this.state = { ...this.state, ...patch };
+    this.listeners.forEach((l) => l(this.state));
+  }
+  addListener(listener: (s: VideoControllerState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  release() {
+    log.push(`release ${this.url}`);
+    return Promise.resolve();
+  }
+  switchMedia(url: string) {
+    log.push(`switch ${url}`);
+    if (!this.state.initialised) return Promise.reject(new Error('not initialised'));
+    return Promise.resolve();
+  }
+  setAspectRatio(ratio: string) {
+    log.push(`ratio ${ratio}`);
+    return Promise.resolve();
+  }
+}
+
+const display = {
+  setWakeLock: ({ enabled }: { enabled: boolean }) => (
+    log.push(`wakeLock ${enabled}`),
+    Promise.resolve()
+  ),
+  setPreferredOrientations: ({ orientations }: { orientations: string[] }) => (
+    log.push(`orientations ${orientations.join(',')}`),
+    Promise.resolve()
+  ),
+  // A desktop browser refuses fullscreen without a gesture; the screen goes on.
+  setSystemUiMode: ({ mode }: { mode: string }) => (
+    log.push(`ui ${mode}`),
+    Promise.reject(new Error('refused'))
+  ),
+};
+
+const guideAnswers: HttpResponse[] = [];
+const guideRequests: string[] = [];
+const json = (value: unknown): HttpResponse => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: new TextEncoder().encode(JSON.stringify(value)),
+});
+
+function entry(end: string) {
+  return { title: btoa('x'), description: '', start: '2000-01-01 00:00:00', end };
+}
+
+const liveArgs = (): DefaultPlayerScreenArgs => ({
+  url: `${B}/live/u/p/1.ts`,
+  title: 'One',
+  isLive: true,
+  isArchive: false,
+  channel: { stream_id: 1, name: 'One' },
+  categoryChannels: [],
+});
+
+function screen(args: DefaultPlayerScreenArgs = liveArgs()) {
+  const controllers: FakeController[] = [];
+  const state = new DefaultPlayerScreenState(args, {
+    createController: (url) => {
+      const c = new FakeController(url);
+      controllers.push(c);
+      return c;
+    },
+    display,
+  });
+  return { state, controllers };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 3, 14, 0, 0) });
+  log.length = 0;
+  guideAnswers.length = 0;
+  guideRequests.length = 0;
+  ClientData.providerBaseUrl = B;
+  ClientData.sessionMap = { user_info: { username: 'u', password: 'p' } };
+  ClientData.selectedStreamFormatIndex = 0;
+  ClientData.epgListings = undefined;
+  ClientData.http = {
+    get: (url) => {
+      guideRequests.push(new URL(url).searchParams.get('stream_id') ?? '');
+      return Promise.resolve(
+        guideAnswers.shift() ?? { status: 500, headers: {}, body: new Uint8Array() },
+      );
+    },
+  };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('DefaultPlayerScreenState', () => {
+  it('opens a live channel: screen services, guide, player, and the drawer one second later', async () => {
+    const listings = [
+      entry('2025-03-03 13:00:00'),
+      entry('2025-03-03 13:45:00'),
+      entry('2025-03-03 15:00:00'),
+    ];
+    guideAnswers.push(json({ epg_listings: listings }));
+    const { state, controllers } = screen();
+    state.open();
+    expect(log).toEqual([
+      'wakeLock true',
+      'orientations landscapeRight,landscapeLeft',
+      'ui immersiveSticky',
+      `create ${B}/live/u/p/1.ts`,
+    ]);
+    expect(state.drawerMode.value).toBe('epg');
+    expect(state.epgLoading).toBe(true);
+    await flush();
+    expect(guideRequests).toEqual(['1']);
+    expect(state.epgLoading).toBe(false);
+    // Ended more than half an hour ago: dropped; from the first one after that, all kept.
+    expect(ClientData.epgListings).toEqual(listings.slice(1));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state.scaffoldKey.isDrawerOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.scaffoldKey.isDrawerOpen).toBe(true);
+    // The forced ratio waits for the player, retrying each second.
+    expect(log.filter((l) => l.startsWith('ratio'))).toEqual([]);
+    controllers[0]!.set({ initialised: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.filter((l) => l.startsWith('ratio'))).toEqual(['ratio 19:9']);
+  });
+
+  it.each([
+    ['a movie', { isLive: false, isArchive: false, channel: undefined }],
+    ['a catch-up programme', { isLive: false, isArchive: true, channel: undefined }],
+  ])('opens %s without a drawer and never asks for a guide', async (_, kind) => {
+    const { state } = screen({ ...liveArgs(), ...kind });
+    state.open();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(guideRequests).toEqual([]);
+    expect(state.drawerMode.value).toBe('controls');
+    expect(state.scaffoldKey.isDrawerOpen).toBe(false);
+    expect(state.epgLoading).toBe(true);
+  });
+
+  it('closes in order, releases the player, and a drawer or ratio step due later does nothing', async () => {
+    const { state, controllers } = screen();
+    state.open();
+    log.length = 0;
+    state.close();
+    expect(log).toEqual([
+      'ui edgeToEdge',
+      'orientations portraitUp,portraitDown,landscapeLeft,landscapeRight',
+      'wakeLock false',
+      `release ${B}/live/u/p/1.ts`,
+    ]);
+    controllers[0]!.set({ initialised: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.scaffoldKey.isDrawerOpen).toBe(false);
+    expect(log.filter((l) => l.startsWith('ratio'))).toEqual([]);
+  });
+
+  it('switches media on a working player and keeps the screen state', async () => {
+    const { state, controllers } = screen();
+    state.open();
+    controllers[0]!.set({ initialised: true, playing: true });
+    state.volume = 30;
+    state.brightness = 0.4;
+    state.aspectRatioIndex = 2;
+    ClientData.selectedStreamFormatIndex = 2;
+    log.length = 0;
+    state.playAnotherChannel({ stream_id: 8, name: 'Eight' });
+    await flush();
+    expect(log).toEqual([`switch ${B}/live/u/p/8.m3u8`]);
+    expect([state.url, state.title, state.channel]).toEqual([
+      `${B}/live/u/p/8.m3u8`,
+      'Eight',
+      { stream_id: 8, name: 'Eight' },
+    ]);
+    expect(state.videoController).toBe(controllers[0]);
+    expect([state.volume, state.brightness, state.aspectRatioIndex]).toEqual([30, 0.4, 2]);
+    expect(guideRequests.at(-1)).toBe('8');
+  });
+
+  it.each([
+    ['has failed', { initialised: true, errorText: 'VLC could not open the stream' }],
+    ['is still opening its first stream', { initialised: false }],
+  ])('makes a new player when the current one %s', async (_, current) => {
+    const { state, controllers } = screen();
+    state.open();
+    controllers[0]!.set(current);
+    log.length = 0;
+    state.playAnotherChannel({ stream_id: 4, name: 'Four' });
+    expect(log).toEqual([`release ${B}/live/u/p/1.ts`, `create ${B}/live/u/p/4.ts`]);
+    expect(state.videoController).toBe(controllers[1]);
+    // Only the new player rebuilds the screen now, and it gets the forced ratio once ready.
+    const rebuildsBefore = state.getSnapshot();
+    controllers[0]!.set({ playing: true });
+    expect(state.getSnapshot()).toBe(rebuildsBefore);
+    controllers[1]!.set({ initialised: true });
+    expect(state.getSnapshot()).toBeGreaterThan(rebuildsBefore);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('ratio 19:9');
+  });
+
+  it('keeps the previous listings when a guide request fails, filtered, and always ends loading', async () => {
+    const old = Array.from({ length: 10 }, (_, i) => entry(`2025-03-0${1 + (i % 2)} 10:00:00`));
+    ClientData.epgListings = old;
+    const { state } = screen();
+    state.open();
+    await flush();
+    expect(state.epgLoading).toBe(false);
+    // All ended long ago: the last four stay.
+    expect(ClientData.epgListings).toEqual(old.slice(-4));
+  });
+
+  it('takes an answer without listings as none', async () => {
+    guideAnswers.push(json({}));
+    ClientData.epgListings = [entry('2025-03-03 15:00:00')];
+    const { state } = screen();
+    state.open();
+    await flush();
+    expect(ClientData.epgListings).toEqual([]);
+    expect(state.epgLoading).toBe(false);
+  });
+});

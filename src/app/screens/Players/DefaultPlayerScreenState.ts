@@ -117,10 +117,6 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     return () => this.listeners.delete(listener);
   };
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   open(): void {
     this.shown = true;
     this.generation++;

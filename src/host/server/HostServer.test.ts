@@ -113,6 +113,19 @@ describe('host server', () => {
     socket!.close();
   });
 
+  it('survives a page that sends a broken frame, closing only that page', async () => {
+    const { port } = await startServer();
+    const { socket } = await openSocket(port, ['velmora', tokenProtocol(TOKEN)]);
+    const closed = new Promise<number>((resolve) => socket!.on('close', resolve));
+    socket!.on('error', () => {});
+    // A text frame that is not UTF-8: the socket library reports it as an error event.
+    socket!.send(Buffer.from([0xff, 0xfe]), { binary: false });
+    expect(await closed).toBe(1007);
+    const other = await openSocket(port, ['velmora', tokenProtocol(TOKEN)]);
+    expect(other.socket?.protocol).toBe('velmora');
+    other.socket!.close();
+  });
+
   it('refuses other HTTP requests without the token', async () => {
     const { port } = await startServer();
     expect((await get(port, '/anything.json')).status).toBe(401);

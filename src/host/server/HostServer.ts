@@ -174,6 +174,10 @@ export class HostServer {
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     const handler = this.upgrades.get(pathname);
     if (!handler) return refuse(404, 'Not Found');
-    this.sockets.handleUpgrade(request, socket, head, (ws) => handler(ws, request));
+    this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      // A broken frame from a page is an error event; unheard, it would end the whole host.
+      ws.on('error', (error) => this.options.log(`host: socket of ${pathname}: ${error.message}`));
+      handler(ws, request);
+    });
   }
 }

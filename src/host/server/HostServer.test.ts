@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readlink, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import os from 'node:os';
@@ -82,6 +82,28 @@ describe('host server', () => {
     expect(await get(port, '/home')).toMatchObject({ status: 200, body: '<html>app</html>' });
     expect((await get(port, '/..%2f..%2fetc%2fpasswd.txt')).status).toBe(401);
     expect((await get(port, '/missing.js')).status).toBe(401);
+  });
+
+  it('lets go of a file whose download the browser gave up', async () => {
+    const big = path.join(appDir, 'big.js');
+    await writeFile(big, Buffer.alloc(32 * 1024 * 1024));
+    const { port } = await startServer();
+    await new Promise<void>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/big.js', headers: { host: `127.0.0.1:${port}` } },
+        (res) => res.once('data', () => (req.destroy(), resolve())),
+      ).on('error', () => {});
+      req.on('error', reject).end();
+    });
+    const holdsBig = async () => {
+      const links = await Promise.all(
+        (await readdir('/proc/self/fd')).map((fd) =>
+          readlink(`/proc/self/fd/${fd}`).catch(() => ''),
+        ),
+      );
+      return links.includes(big);
+    };
+    await expect.poll(holdsBig, { timeout: 2000 }).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,7 +58,8 @@ export async function serveStatic(
       'x-content-type-options': 'nosniff',
     });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(target).pipe(response);
+    // pipeline closes the file when the browser goes away mid-way, and a read error ends the answer.
+    else pipeline(createReadStream(target), response, () => {});
     return true;
   }
   return false;

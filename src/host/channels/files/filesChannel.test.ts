@@ -75,6 +75,22 @@ describe('the files channel', () => {
       code: 'bad-arguments',
     });
   });
+
+  it('releases a box lock that was still being taken when the page went away', async () => {
+    const first = connect();
+    const taking = first.bridge
+      .channel<FilesApi>(FILES_CHANNEL)
+      .lock({ name: 'box.lock' })
+      .catch(() => undefined);
+    // The host has the request and waits on the disk when the page goes.
+    await new Promise<void>(queueMicrotask);
+    first.bridge.close();
+    await first.served;
+    await taking;
+    const files = connect().bridge.channel<FilesApi>(FILES_CHANNEL);
+    const { handle } = await files.lock({ name: 'box.lock' });
+    expect(handle).toBeGreaterThan(0);
+  });
 });
 
 describe('the data directory lock', () => {

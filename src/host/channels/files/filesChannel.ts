@@ -21,7 +21,9 @@ export function filesChannel(dataDir: string): ChannelFactory {
     const files = new Map<number, FileHandle>();
     const locks = new Map<number, FileLock>();
     let nextHandle = 1;
+    let closed = false;
     context.onClose(async () => {
+      closed = true;
       const open = [...files.values()];
       const held = [...locks.values()];
       files.clear();
@@ -52,6 +54,10 @@ export function filesChannel(dataDir: string): ChannelFactory {
           const name = path(args, 'name');
           await fs.makeDirectory(dataDir);
           const opened = await fs.open(name, mode);
+          if (closed) {
+            await opened.close();
+            throw pageGone();
+          }
           const handle = nextHandle++;
           files.set(handle, opened);
           return { handle };
@@ -90,6 +96,11 @@ export function filesChannel(dataDir: string): ChannelFactory {
           const name = path(args, 'name');
           await fs.makeDirectory(dataDir);
           const lock = await fs.lock(name);
+          // Taken after the page went away: nobody would ever release it.
+          if (closed) {
+            await lock.release();
+            throw pageGone();
+          }
           const handle = nextHandle++;
           locks.set(handle, lock);
           return { handle };
@@ -97,6 +108,10 @@ export function filesChannel(dataDir: string): ChannelFactory {
     };
     return channel;
   };
+}
+
+function pageGone(): ChannelError {
+  return new ChannelError(BridgeErrorCode.disconnected, 'The page went away.');
 }
 
 function boxFileName(args: unknown, key: string): string {

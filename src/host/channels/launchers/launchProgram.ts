@@ -40,11 +40,15 @@ export function launchProgram(
   });
 }
 
-/** The stream URL, checked to be an http(s) address so it can never pass for an option. */
+/**
+ * The stream URL, checked to be an http(s) address so it can never pass for an option. Control
+ * characters are refused: the URL parser drops or encodes them, but the program would get them
+ * as they are, and a NUL makes the start fail with the whole URL in the error.
+ */
 export function streamUrl(value: unknown): string {
   let url: URL | undefined;
   try {
-    url = typeof value === 'string' ? new URL(value) : undefined;
+    url = typeof value === 'string' && !hasControlCharacter(value) ? new URL(value) : undefined;
   } catch {
     url = undefined;
   }
@@ -55,4 +59,12 @@ export function streamUrl(value: unknown): string {
     );
   }
   return value as string;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
 }

@@ -85,14 +85,19 @@ describe('external player channels', () => {
     });
   });
 
-  it.each([['-–help'], ['file:///etc/passwd'], ['--play-and-exit'], [42]])(
-    'refuses %s as a URL',
-    async (url) => {
-      await expect(
-        connect().call('vlc_video_launcher', 'playVideoInVLCPlayer', { url }),
-      ).rejects.toMatchObject({
-        code: 'launcher-bad-url',
-      });
-    },
-  );
+  it.each([
+    ['-–help'],
+    ['file:///etc/passwd'],
+    ['--play-and-exit'],
+    [42],
+    // A provider's extension with a NUL made the start fail with the whole URL in the log.
+    ['http://h/movie/u/secret/1.\u0000mkv'],
+    ['http://h/movie/u/secret/1.mkv\n--extraintf=http'],
+  ])('refuses %s as a URL', async (url) => {
+    await expect(
+      connect().call('vlc_video_launcher', 'playVideoInVLCPlayer', { url }),
+    ).rejects.toMatchObject({
+      code: 'launcher-bad-url',
+    });
+  });
 });

@@ -53,6 +53,9 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** Set in the environment of the host process this benchmark starts. */
+const HOST_PAGE_DIR = 'VELMORA_BENCH_HOST_PAGE_DIR';
+
 const log = (line: string) => process.stderr.write(`${line}\n`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values: number[]) => {
@@ -94,16 +97,7 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     cleanups.push(() => rm(pageDir, { recursive: true, force: true }));
     await buildBenchPage(pageDir);
 
-    const bridge = new BridgeServer();
-    const host = new HostServer({
-      host: '127.0.0.1',
-      port: 0,
-      mounts: [{ prefix: '/', dir: pageDir, fallback: 'index.html' }],
-      bridge,
-      log,
-    });
-    bridge.register(PLAYER_CHANNEL, playerChannel({ server: host, aout: 'dummy', log }));
-    await host.start();
+    const host = await startHostProcess(pageDir);
     cleanups.push(() => host.stop());
 
     const browser: Browser = await chromium.launch({
@@ -137,6 +131,7 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
 
     const run30 = await drawnPerDecoded(
       page,
+      host.pid,
       files.url(mediaFiles.bench1080p30),
       1280,
       720,
@@ -144,6 +139,7 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     );
     const run60 = await drawnPerDecoded(
       page,
+      host.pid,
       files.url(mediaFiles.bench1080p60),
       1280,
       720,
@@ -151,6 +147,7 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     );
     const run30Full = await drawnPerDecoded(
       page,
+      host.pid,
       files.url(mediaFiles.bench1080p30),
       1920,
       1080,
@@ -212,6 +209,7 @@ async function pageFirstFrame(
 /** Drawn per decoded pictures while a source plays into a view, and the host's CPU per second. */
 async function drawnPerDecoded(
   page: Page,
+  hostPid: number,
   url: string,
   width: number,
   height: number,
@@ -220,18 +218,64 @@ async function drawnPerDecoded(
   await pageFirstFrame(page, url, width, height);
   await sleep(1000);
   const before = await bench<PageStats>(page, 'stats');
-  const cpuBefore = process.cpuUsage();
+  const cpuBefore = await cpuSeconds(hostPid);
   const start = performance.now();
   await sleep(seconds * 1000);
   const after = await bench<PageStats>(page, 'stats');
-  const cpu = process.cpuUsage(cpuBefore);
+  const cpu = (await cpuSeconds(hostPid)) - cpuBefore;
   const elapsed = (performance.now() - start) / 1000;
   const decoded = after.decoded - before.decoded;
   const ratio = decoded > 0 ? (after.drawn - before.drawn) / decoded : 0;
   log(
     `${url.split('/').pop() ?? url} in ${width}x${height} (${after.renderer}): ${after.drawn - before.drawn} drawn of ${decoded} decoded, ${after.dropped - before.dropped} dropped`,
   );
-  return { ratio, cpuPerSecond: (cpu.user + cpu.system) / 1e6 / elapsed };
+  return { ratio, cpuPerSecond: cpu / elapsed };
+}
+
+/**
+ * The host in a process of its own, so its CPU is measured alone: the browser driver in this
+ * process is told of every WebSocket message the page receives, which costs more than playing.
+ */
+async function startHostProcess(pageDir: string) {
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, [HOST_PAGE_DIR]: pageDir },
+  });
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('the host process did not start');
+  const appUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      out += chunk;
+      if (out.includes('\n')) resolve(out.trim());
+    });
+    child.on('exit', (code) => reject(new Error(`the host process ended (${String(code)})`)));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.on('exit', () => resolve());
+      child.stdin?.end();
+    });
+  return { pid, appUrl, stop };
+}
+
+/** The host process: serves the bench page and the player channel until its stdin closes. */
+async function runHostProcess(pageDir: string): Promise<void> {
+  const bridge = new BridgeServer();
+  const host = new HostServer({
+    host: '127.0.0.1',
+    port: 0,
+    mounts: [{ prefix: '/', dir: pageDir, fallback: 'index.html' }],
+    bridge,
+    log,
+  });
+  bridge.register(PLAYER_CHANNEL, playerChannel({ server: host, aout: 'dummy', log }));
+  await host.start();
+  process.stdin.on('end', () => void host.stop().finally(() => process.exit(0)));
+  process.stdin.resume();
+  process.stdout.write(`${host.appUrl}\n`);
 }
 
 /** cvlc refuses to run as root; its wrapper then runs it as the unprivileged user named here. */
@@ -342,3 +386,7 @@ async function buildBenchPage(outDir: string): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
 }
+
+const hostPageDir = process.env[HOST_PAGE_DIR];
+if (hostPageDir && process.argv[1] === fileURLToPath(import.meta.url))
+  void runHostProcess(hostPageDir);

@@ -1,6 +1,7 @@
 import { checkLibvlc } from '../host/libvlc/libvlcLibrary.ts';
 import { resolveHostConfig } from '../host/config/resolveHostConfig.ts';
 import { findBrowser, hasDisplay, openAppWindow } from '../host/openAppWindow.ts';
+import type { RunningHost } from '../host/startHost.ts';
 import { startHost } from '../host/startHost.ts';
 
 /** `velmora start`: the host on loopback, the app in a window or its address printed. */
@@ -20,7 +21,14 @@ export async function runStartCommand(argv: string[]): Promise<number> {
   }
   const libvlcProblem = checkLibvlc();
   if (libvlcProblem) console.warn(`Warning: ${libvlcProblem}`);
-  const host = await startHost({ ...config, providerUrl });
+  let host: RunningHost;
+  try {
+    host = await startHost({ ...config, providerUrl });
+  } catch (error) {
+    // A demo provider left listening would keep the process alive after the error.
+    for (const stop of stops) await stop();
+    throw error;
+  }
   stops.unshift(() => host.stop());
 
   const browser =

@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readlink, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -146,6 +147,32 @@ describe('host server', () => {
     const other = await openSocket(port, ['velmora', tokenProtocol(TOKEN)]);
     expect(other.socket?.protocol).toBe('velmora');
     other.socket!.close();
+  });
+
+  it('answers an upgrade to an address that is no URL, and goes on serving', async () => {
+    const { port } = await startServer();
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(
+          [
+            'GET http://[ HTTP/1.1',
+            `Host: 127.0.0.1:${port}`,
+            'Connection: Upgrade',
+            'Upgrade: websocket',
+            'Sec-WebSocket-Version: 13',
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+            `Sec-WebSocket-Protocol: velmora, ${tokenProtocol(TOKEN)}`,
+            '',
+            '',
+          ].join('\r\n'),
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text)).on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 404/);
+    expect((await get(port, '/main.js')).status).toBe(200);
   });
 
   it('refuses other HTTP requests without the token', async () => {

@@ -171,7 +171,10 @@ export class HostServer {
     if (!verdict) return refuse(503, 'Service Unavailable');
     if (!verdict.ok)
       return refuse(verdict.status, verdict.status === 401 ? 'Unauthorized' : 'Forbidden');
-    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    const target = request.url ?? '/';
+    // Thrown here, in an event handler, a bad address would end the host.
+    if (!URL.canParse(target, 'http://x')) return refuse(404, 'Not Found');
+    const pathname = new URL(target, 'http://x').pathname;
     const handler = this.upgrades.get(pathname);
     if (!handler) return refuse(404, 'Not Found');
     this.sockets.handleUpgrade(request, socket, head, (ws) => {

@@ -175,6 +175,24 @@ describe('host server', () => {
     expect((await get(port, '/main.js')).status).toBe(200);
   });
 
+  it('outlives clients that reset the connection while it refuses their upgrade', async () => {
+    const { port } = await startServer();
+    for (let i = 0; i < 100; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(
+            `GET /bridge HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n${'x'.repeat(100_000)}`,
+          );
+          socket.resetAndDestroy();
+          resolve();
+        });
+        socket.on('error', () => resolve());
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await get(port, '/main.js')).status).toBe(200);
+  });
+
   it('refuses other HTTP requests without the token', async () => {
     const { port } = await startServer();
     expect((await get(port, '/anything.json')).status).toBe(401);

@@ -164,6 +164,9 @@ export class HostServer {
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    // The HTTP server stops listening for errors of a socket it hands over for an upgrade; a
+    // client that resets the connection (no token needed for that) would otherwise end the host.
+    socket.on('error', () => socket.destroy());
     const refuse = (status: number, reason: string) => {
       socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };

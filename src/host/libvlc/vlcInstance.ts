@@ -19,6 +19,9 @@ export function vlcInstance(aout: string): bigint {
     '--no-snapshot-preview',
     '--no-stats',
     '--quiet',
+    // Bilinear scaling to the view size: bicubic costs about a fifth more of the host's CPU and
+    // looks the same at the usual 1080p to 720p.
+    '--swscale-mode=1',
   ];
   const instance = vlc.new(args.length, args) as Pointer;
   // libVLC without its plugins loads but does not start.

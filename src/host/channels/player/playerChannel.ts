@@ -57,6 +57,8 @@ interface Entry {
   native: NativePlayer;
   socket: WebSocket | undefined;
   inFlight: number;
+  /** Frame buffers whose sending finished, reused while the picture size stays the same. */
+  spareFrames: Buffer[];
   stats: PlayerStats;
   sequence: number;
   aspectRatio: [number, number] | undefined;
@@ -106,9 +108,11 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
       return;
     }
     const [y, u, v] = picture.planes;
-    const frame = Buffer.allocUnsafe(
-      FRAME_HEADER_BYTES + y.byteLength + u.byteLength + v.byteLength,
-    );
+    const bytes = FRAME_HEADER_BYTES + y.byteLength + u.byteLength + v.byteLength;
+    const spare = entry.spareFrames.pop();
+    // A new buffer per picture is tens of megabytes a second for the garbage collector.
+    const frame = spare?.byteLength === bytes ? spare : Buffer.allocUnsafeSlow(bytes);
+    if (frame !== spare) entry.spareFrames.length = 0;
     encodeFrameHeader(frame, {
       width: picture.width,
       height: picture.height,
@@ -123,7 +127,10 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
     frame.set(v, FRAME_HEADER_BYTES + y.byteLength + u.byteLength);
     entry.inFlight++;
     entry.stats.sent++;
-    socket.send(frame, { binary: true });
+    socket.send(frame, { binary: true }, (error) => {
+      // Written to the socket: the buffer is free again.
+      if (!error && entry.spareFrames.length < MAX_FRAMES_IN_FLIGHT) entry.spareFrames.push(frame);
+    });
   };
 
   const emitState = (entry: Entry) => {
@@ -203,6 +210,7 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
           owner: context,
           socket: undefined,
           inFlight: 0,
+          spareFrames: [],
           stats: { decoded: 0, sent: 0, dropped: 0 },
           sequence: 0,
           aspectRatio: undefined,

@@ -51,14 +51,14 @@ class FakePlayer implements NativePlayer {
     this.calls.push(call);
     return Promise.resolve(answer);
   }
-  picture(width = 4, height = 2) {
+  picture(width = 4, height = 2, luma = 1) {
     const pitch = 32;
     this.sink.onPicture({
       width,
       height,
       pitches: [pitch, pitch, pitch],
       planes: [
-        new Uint8Array(pitch * height).fill(1),
+        new Uint8Array(pitch * height).fill(luma),
         new Uint8Array((pitch * height) / 2).fill(2),
         new Uint8Array((pitch * height) / 2).fill(3),
       ],
@@ -70,9 +70,12 @@ class FakeSocket extends EventEmitter {
   readonly OPEN = 1;
   readyState = 1;
   sent: Uint8Array[] = [];
+  /** The buffers handed over, and how to tell the channel that writing one finished. */
+  writing: { data: Uint8Array; done: (error?: Error) => void }[] = [];
   closedWith: number | undefined;
-  send(data: Uint8Array) {
+  send(data: Uint8Array, _options: unknown, done: (error?: Error) => void) {
     this.sent.push(new Uint8Array(data));
+    this.writing.push({ data, done });
   }
   close(code: number) {
     this.closedWith = code;
@@ -242,6 +245,39 @@ describe('player channel', () => {
     await expect(api.setAspectRatio({ id, ratio: '19/9' })).rejects.toMatchObject({
       code: BridgeErrorCode.badArguments,
     });
+  });
+
+  it('reuses a frame buffer only once it is written, of the same size and not after a failed write', async () => {
+    const { players, page, attach } = setUp();
+    const { api } = page();
+    const { id } = await api.create({ url: URL, width: 10, height: 10 });
+    const player = players[0]!;
+    const socket = attach(id);
+    const drawn = () => socket.emit('message', Buffer.from(FRAME_DRAWN), false);
+    const lumaOf = (data: Uint8Array) => decodeFrame(data).planes[0][0];
+
+    player.picture(4, 2, 10);
+    player.picture(4, 2, 11);
+    const [first, second] = socket.writing;
+    expect(first!.data).not.toBe(second!.data);
+    first!.done();
+    drawn();
+    player.picture(4, 2, 12);
+    expect(socket.writing[2]!.data).toBe(first!.data);
+    expect(lumaOf(first!.data)).toBe(12);
+    expect(lumaOf(socket.sent[0]!)).toBe(10);
+
+    second!.done(new Error('connection reset'));
+    drawn();
+    player.picture(4, 2, 13);
+    expect(socket.writing[3]!.data).not.toBe(second!.data);
+
+    socket.writing[3]!.done();
+    drawn();
+    player.picture(8, 4, 14);
+    const resized = socket.writing[4]!.data;
+    expect(decodeFrame(resized).header).toMatchObject({ width: 8, height: 4 });
+    expect(lumaOf(resized)).toBe(14);
   });
 
   it('refuses a socket for an unknown player or a second socket for one player', async () => {

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 
 /**
  * Sends a file, or the one byte range asked for, so players can seek. Several ranges in one
@@ -31,9 +32,9 @@ export async function serveFile(
     res.end();
     return;
   }
-  const stream = createReadStream(path, { start, end });
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  // pipeline closes the file when the client goes away, and a read error cuts the answer off
+  // instead of ending the process (which may be the host's too).
+  pipeline(createReadStream(path, { start, end }), res, () => {});
 }
 
 /** The first and last byte of a single `bytes=` range, or undefined for the whole file. */

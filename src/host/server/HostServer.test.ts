@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readlink, rm, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -105,6 +105,7 @@ describe('host server', () => {
       return links.includes(big);
     };
     await expect.poll(holdsBig, { timeout: 2000 }).toBe(false);
+    await rm(big);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import { LauncherErrorCode } from '../../../shared/channels/LauncherApi.ts';
+import { readStreamUrl } from '../../bridge/readStreamUrl.ts';
 
 export interface ProgramCommand {
   file: string;
@@ -40,31 +41,20 @@ export function launchProgram(
   });
 }
 
+const HTTP_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
 /**
  * The stream URL, checked to be an http(s) address so it can never pass for an option. Control
  * characters are refused: the URL parser drops or encodes them, but the program would get them
  * as they are, and a NUL makes the start fail with the whole URL in the error.
  */
 export function streamUrl(value: unknown): string {
-  let url: URL | undefined;
-  try {
-    url = typeof value === 'string' && !hasControlCharacter(value) ? new URL(value) : undefined;
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+  const url = readStreamUrl(value, HTTP_SCHEMES);
+  if (url === undefined) {
     throw new ChannelError(
       LauncherErrorCode.badUrl,
       'Only http and https stream addresses can be opened.',
     );
   }
-  return value as string;
-}
-
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
+  return url;
 }

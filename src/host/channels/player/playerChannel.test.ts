@@ -157,6 +157,10 @@ describe('player channel', () => {
   it.each([
     ['a local file', { url: 'file:///etc/passwd', width: 1, height: 1 }],
     ['a text that is no URL', { url: 'not a url', width: 1, height: 1 }],
+    [
+      'a URL with a control character',
+      { url: 'http://h/live/u/p/1.ts\n:sout=x', width: 1, height: 1 },
+    ],
     ['no size', { url: URL }],
     ['a negative size', { url: URL, width: -1, height: 5 }],
     ['a fractional size', { url: URL, width: 1.5, height: 5 }],

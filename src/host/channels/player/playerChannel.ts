@@ -16,6 +16,7 @@ import {
 } from '../../../shared/video/frameHeader.ts';
 import type { ChannelContext, ChannelFactory } from '../../bridge/BridgeServer.ts';
 import { readArgs } from '../../bridge/readArgs.ts';
+import { readStreamUrl } from '../../bridge/readStreamUrl.ts';
 import type { HostServer } from '../../server/HostServer.ts';
 import { LibvlcMissingError } from '../../libvlc/libvlcLibrary.ts';
 import { VlcPlayer } from '../../libvlc/VlcPlayer.ts';
@@ -324,18 +325,12 @@ function readViewSize(args: unknown): { width: number; height: number } {
 
 /** Only network streams: a page may not make libVLC open local files or other access modules. */
 function readUrl(args: unknown): string {
-  const value = readArgs(args).url;
-  let url: URL | undefined;
-  try {
-    url = typeof value === 'string' ? new URL(value) : undefined;
-  } catch {
-    url = undefined;
-  }
-  if (!url || !NETWORK_SCHEMES.has(url.protocol)) {
+  const url = readStreamUrl(readArgs(args).url, NETWORK_SCHEMES);
+  if (url === undefined) {
     throw new ChannelError(
       BridgeErrorCode.badArguments,
       'Argument url must be a network stream URL.',
     );
   }
-  return value as string;
+  return url;
 }

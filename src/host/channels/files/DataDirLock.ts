@@ -1,6 +1,6 @@
 import { mkdir, open } from 'node:fs/promises';
 import { join } from 'node:path';
-import { tryLockExclusive, unlock } from './flock.ts';
+import { releaseOnce, tryLockExclusive } from './flock.ts';
 
 /** The lock file's name: not of the box-file form, so the page can never touch it. */
 export const dataDirLockName = '.velmora-host.lock';
@@ -19,13 +19,5 @@ export async function acquireDataDirLock(dataDir: string): Promise<{ release(): 
   }
   await handle.truncate(0);
   await handle.write(`${process.pid}\n`);
-  let released = false;
-  return {
-    async release() {
-      if (released) return;
-      released = true;
-      unlock(handle.fd);
-      await handle.close();
-    },
-  };
+  return releaseOnce(handle);
 }

@@ -1,7 +1,7 @@
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import type { FileHandle as NodeHandle } from 'node:fs/promises';
 import type { FileHandle, FileLock, FileSystem } from '../../../store/FileSystem.ts';
-import { tryLockExclusive, unlock } from './flock.ts';
+import { releaseOnce, tryLockExclusive } from './flock.ts';
 
 /** Raised by `lock` when another holder has the file; its text names the cause for people. */
 export class FileLockedError extends Error {
@@ -44,15 +44,7 @@ export class NodeFileSystem implements FileSystem {
         `${path} is already in use by another Velmora (or by another open of the same box).`,
       );
     }
-    let released = false;
-    return {
-      async release() {
-        if (released) return;
-        released = true;
-        unlock(handle.fd);
-        await handle.close();
-      },
-    };
+    return releaseOnce(handle);
   }
 }
 

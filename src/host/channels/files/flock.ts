@@ -1,3 +1,4 @@
+import type { FileHandle } from 'node:fs/promises';
 import koffi from 'koffi';
 
 const LOCK_EX = 2;
@@ -25,6 +26,19 @@ export function tryLockExclusive(fd: number): boolean {
   return load()(fd, LOCK_EX | LOCK_NB) === 0;
 }
 
-export function unlock(fd: number): void {
+function unlock(fd: number): void {
   load()(fd, LOCK_UN);
+}
+
+/** The release of a lock taken on an open file: unlocks and closes it, once. */
+export function releaseOnce(handle: FileHandle): { release(): Promise<void> } {
+  let released = false;
+  return {
+    async release() {
+      if (released) return;
+      released = true;
+      unlock(handle.fd);
+      await handle.close();
+    },
+  };
 }

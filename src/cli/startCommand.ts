@@ -6,6 +6,11 @@ import { startHost } from '../host/startHost.ts';
 
 /** `velmora start`: the host on loopback, the app in a window or its address printed. */
 export async function runStartCommand(argv: string[]): Promise<number> {
+  // Listening from the first moment: a Ctrl+C during start-up then stops what has started.
+  const stopRequested = new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+  });
   const config = await resolveHostConfig(argv, process.env);
   const stops: (() => Promise<void>)[] = [];
   let providerUrl: string;
@@ -41,10 +46,7 @@ export async function runStartCommand(argv: string[]): Promise<number> {
     console.log(`Velmora is running. Open this address in Chromium: ${host.appUrl}`);
   }
 
-  await new Promise<void>((resolve) => {
-    process.once('SIGINT', resolve);
-    process.once('SIGTERM', resolve);
-  });
+  await stopRequested;
   for (const stop of stops) await stop();
   return 0;
 }

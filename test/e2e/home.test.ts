@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Velmora } from './velmoraFixture.ts';
-import { closeBrowser, startVelmora } from './velmoraFixture.ts';
+import { describe, expect, it } from 'vitest';
+import { topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
-let velmora: Velmora | undefined;
+const { open } = velmoraPerTest();
 
-afterEach(async () => {
-  const errors = velmora?.pageErrors ?? [];
-  await velmora?.close();
-  velmora = undefined;
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => window.velmoraTestHooks?.navigator?.top?.name ?? null);
 const shownTab = (page: Page) =>
   page.$eval('.home-tab-area', (el) => (el as HTMLElement).dataset.tab ?? '');
 const selectedLabel = (page: Page) => page.$eval('.home-tab.selected', (el) => el.textContent);
 
 /** The home screen without a provider: the start route finds no login, then home is opened. */
 async function openHome(): Promise<Page> {
-  velmora = await startVelmora();
+  const velmora = await open();
   const { page } = velmora;
   await expect.poll(() => topRoute(page)).toBe('login');
   await page.evaluate(() => void window.velmoraTestHooks!.navigator!.pushReplacementNamed('home'));

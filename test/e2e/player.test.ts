@@ -2,38 +2,26 @@ import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../src/host/channels/files/NodeFileSystem.ts';
 import { Store } from '../../src/store/Store.ts';
 import type { Velmora } from './velmoraFixture.ts';
-import { closeBrowser, startVelmora } from './velmoraFixture.ts';
+import type { StartVelmoraOptions } from './velmoraFixture.ts';
+import { topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
 type Channel = Record<string, unknown>;
 
-const cleanups: (() => Promise<unknown>)[] = [];
-let velmora: Velmora | undefined;
-
-afterEach(async () => {
-  const errors = velmora?.pageErrors ?? [];
-  await velmora?.close();
-  velmora = undefined;
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => window.velmoraTestHooks?.navigator?.top?.name ?? null);
+const { open, onCleanup } = velmoraPerTest();
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-player-'));
-  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  onCleanup(() => rm(dir, { recursive: true, force: true }));
   return dir;
 }
 
 /** Signs in against a fresh demo provider through the login screen and waits for home. */
-async function signedIn(options: Parameters<typeof startVelmora>[0] = {}): Promise<Velmora> {
-  velmora = await startVelmora({ demoProvider: {}, ...options });
+async function signedIn(options: StartVelmoraOptions = {}): Promise<Velmora> {
+  const velmora = await open({ demoProvider: {}, ...options });
   const { page, provider } = velmora;
   await expect.poll(() => topRoute(page)).toBe('login');
   await page.getByLabel('Username').fill(provider!.username);

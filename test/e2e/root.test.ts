@@ -1,23 +1,12 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Velmora } from './velmoraFixture.ts';
-import { closeBrowser, startVelmora } from './velmoraFixture.ts';
+import { topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
-let velmora: Velmora | undefined;
-
-afterEach(async () => {
-  const errors = velmora?.pageErrors ?? [];
-  await velmora?.close();
-  velmora = undefined;
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
-
-const topRoute = (v: Velmora) =>
-  v.page.evaluate(() => window.velmoraTestHooks!.navigator!.top!.name);
+const { open } = velmoraPerTest();
 
 /** With nothing stored the start route hands over to the login screen; tests build on that. */
 async function waitForLogin(v: Velmora) {
-  await expect.poll(() => topRoute(v)).toBe('login');
+  await expect.poll(() => topRoute(v.page)).toBe('login');
 }
 
 const background = (selector: string) => (v: Velmora) =>
@@ -25,7 +14,7 @@ const background = (selector: string) => (v: Velmora) =>
 
 describe('application root', () => {
   it('comes up in English on black and, with nothing stored, replaces the start route by the login', async () => {
-    velmora = await startVelmora();
+    const velmora = await open();
     const { page } = velmora;
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
@@ -35,7 +24,7 @@ describe('application root', () => {
   });
 
   it('redraws every route, lower ones too, in a new theme and language, and lays out Urdu right to left', async () => {
-    velmora = await startVelmora();
+    const velmora = await open();
     const { page } = velmora;
     await waitForLogin(velmora);
     // The stored settings are applied once read; a change made before would be overwritten.
@@ -52,27 +41,27 @@ describe('application root', () => {
     });
     // The theme change is animated over 200 ms.
     await expect
-      .poll(() => background('.route[data-route="settings"] .screen')(velmora!))
+      .poll(() => background('.route[data-route="settings"] .screen')(velmora))
       .toBe('rgb(54, 69, 79)');
     await expect
-      .poll(() => background('.route[data-route="selectTheme"] .screen')(velmora!))
+      .poll(() => background('.route[data-route="selectTheme"] .screen')(velmora))
       .toBe('rgb(54, 69, 79)');
     expect(
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
     ).toEqual(['rtl', 'ur']);
     await page.keyboard.press('Escape');
-    await expect.poll(() => topRoute(velmora!)).toBe('settings');
+    await expect.poll(() => topRoute(velmora.page)).toBe('settings');
     await page.evaluate(() => window.velmoraTestHooks!.app._changeLanguage('en'));
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   });
 
   it('goes back with the browser back without leaving the app', async () => {
-    velmora = await startVelmora();
+    const velmora = await open();
     const { page } = velmora;
     await waitForLogin(velmora);
     await page.evaluate(() => void window.velmoraTestHooks!.navigator!.pushNamed('appInfo'));
     await page.goBack();
-    await expect.poll(() => topRoute(velmora!)).toBe('login');
+    await expect.poll(() => topRoute(velmora.page)).toBe('login');
     await page.goBack();
     expect(page.url()).toContain(`:${velmora.host.port}/`);
     expect(await page.evaluate(() => window.velmoraTestHooks!.navigator!.stack.length)).toBe(1);

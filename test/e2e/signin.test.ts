@@ -3,69 +3,41 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../src/host/channels/files/NodeFileSystem.ts';
 import type { DemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { startDemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { Store } from '../../src/store/Store.ts';
 import type { CountingProxy } from './countingProxy.ts';
 import { startCountingProxy } from './countingProxy.ts';
-import type { Velmora } from './velmoraFixture.ts';
-import {
-  closeBrowser,
-  forgetCredentials,
-  startVelmora,
-  storedCredential,
-} from './velmoraFixture.ts';
+import { forgetCredentials, storedCredential, topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
-const cleanups: (() => Promise<unknown>)[] = [];
-const opened: Velmora[] = [];
-
-afterEach(async () => {
-  const errors = opened.flatMap((v) => v.pageErrors);
-  for (const v of opened.splice(0)) await v.close();
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
-
-async function open(options: Parameters<typeof startVelmora>[0]): Promise<Velmora> {
-  const velmora = await startVelmora(options);
-  opened.push(velmora);
-  return velmora;
-}
-
-async function closeLast(): Promise<void> {
-  await opened.pop()?.close();
-}
+const { open, onCleanup, closeLast } = velmoraPerTest();
 
 async function provider(size: 'small' | 'large' = 'small'): Promise<DemoProvider> {
   const demo = await startDemoProvider({ size, log: () => {} });
-  cleanups.push(() => demo.stop());
+  onCleanup(() => demo.stop());
   return demo;
 }
 
 async function proxy(target: DemoProvider): Promise<CountingProxy> {
   const counting = await startCountingProxy(target.baseUrl);
-  cleanups.push(() => counting.stop());
+  onCleanup(() => counting.stop());
   return counting;
 }
 
 /** A keyring service kept across restarts within one test. */
 function ownService(): string {
   const service = `velmora-e2e-${randomUUID()}`;
-  cleanups.push(() => forgetCredentials(service));
+  onCleanup(() => forgetCredentials(service));
   return service;
 }
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  onCleanup(() => rm(dir, { recursive: true, force: true }));
   return dir;
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => window.velmoraTestHooks?.navigator?.top?.name ?? null);
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe('login');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { AsyncEntry } from '@napi-rs/keyring';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
 import type { RunningHost, StartHostOptions } from '../../src/host/startHost.ts';
 import { startHost } from '../../src/host/startHost.ts';
 import type {
@@ -139,4 +140,41 @@ export async function storedCredential(
     linux: { store: 'secret-service' },
   }).getPassword();
   return value ?? undefined;
+}
+
+/** The name of the page's top route, or null before the navigator is there. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.velmoraTestHooks?.navigator?.top?.name ?? null);
+}
+
+/**
+ * The teardown every e2e file needs: after each test the Velmoras it opened are closed, the
+ * cleanups run newest first, and the test fails on any page error; the browser closes after the file.
+ */
+export function velmoraPerTest(): {
+  open(options?: StartVelmoraOptions): Promise<Velmora>;
+  onCleanup(cleanup: () => Promise<unknown>): void;
+  /** Closes the newest Velmora before the test ends, as when the app is quit. */
+  closeLast(): Promise<void>;
+} {
+  const opened: Velmora[] = [];
+  const cleanups: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    const errors = opened.flatMap((v) => v.pageErrors);
+    for (const v of opened.splice(0)) await v.close();
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    expect(errors).toEqual([]);
+  });
+  afterAll(closeBrowser);
+  return {
+    async open(options) {
+      const velmora = await startVelmora(options);
+      opened.push(velmora);
+      return velmora;
+    },
+    onCleanup: (cleanup) => void cleanups.push(cleanup),
+    async closeLast() {
+      await opened.pop()?.close();
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ClientData } from '../../client_data/ClientData.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { PageChannels } from '../../platform/PageChannels.ts';
 import { VideoView } from '../../platform/player/VideoView.tsx';
@@ -19,11 +19,13 @@ import './DefaultPlayerScreen.css';
  * above it, and the side drawer with the programme guide of a live channel.
  */
 export function DefaultPlayerScreen(args: DefaultPlayerScreenArgs) {
+  const clientData = useClientData();
   const [state] = useState(
     () =>
       new DefaultPlayerScreenState(args, {
         createController: newVideoController,
         display: PageChannels.display,
+        clientData,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -105,7 +107,7 @@ export function DefaultPlayerScreen(args: DefaultPlayerScreenArgs) {
           <ProgrammeDrawer
             now={state.rebuiltAt}
             loading={state.epgLoading}
-            listings={ClientData.epgListings}
+            listings={clientData.epgListings}
             onClose={() => state.scaffoldKey.closeDrawer()}
           />
         ) : (

@@ -196,3 +196,19 @@ describe('favourites', () => {
     expect(clientData.favouritesMap).toEqual({ channels: [], vod: [movie], series: [] });
   });
 });
+
+describe('favourites of typed items', () => {
+  it('finds a stored record by the text form of its id, and forgets it once removed', () => {
+    clientData.favouritesMap.channels.push({ stream_id: 7 }, { stream_id: 'x9' });
+    const favourites = clientData.favourites;
+    expect(['7', 'x9', '8'].map((id) => favourites.isFavouriteId('channels', id))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    favourites.remove('channels', { stream_id: 7 });
+    expect(favourites.isFavouriteId('channels', '7')).toBe(false);
+    favourites.add('channels', { stream_id: 8 });
+    expect(favourites.isFavouriteId('channels', '8')).toBe(true);
+  });
+});

@@ -28,14 +28,22 @@ export class Favourites {
   /** The ids of each list, made again when the list was replaced or grew or shrank. */
   private readonly idSets = new Map<
     FavouriteKind,
-    { list: ProviderRecord[]; length: number; ids: Set<string> }
+    { list: ProviderRecord[]; length: number; ids: Set<string>; texts: Set<string> }
   >();
 
   constructor(private readonly store: BoxOpener) {}
 
   /** Asked by every card on every build: a set lookup, not a scan of the list. */
   isFavourite(kind: FavouriteKind, record: ProviderRecord): boolean {
-    return this.idsOf(kind).has(idKey(record[ID_FIELDS[kind]]));
+    return this.idsOf(kind).ids.has(idKey(record[ID_FIELDS[kind]]));
+  }
+
+  /**
+   * The same question for a typed catalogue item, which knows its id only as text: a stored
+   * record whose id has that text form counts.
+   */
+  isFavouriteId(kind: FavouriteKind, id: string): boolean {
+    return this.idsOf(kind).texts.has(id);
   }
 
   /** Appends the record to its list; the caller starts the save. */
@@ -74,19 +82,30 @@ export class Favourites {
     this.favouritesMap = map;
   }
 
-  private idsOf(kind: FavouriteKind): Set<string> {
+  private idsOf(kind: FavouriteKind) {
     const list = this.favouritesMap[kind];
     const cached = this.idSets.get(kind);
-    if (cached?.list === list && cached.length === list.length) return cached.ids;
-    const ids = new Set(list.map((entry) => idKey(entry[ID_FIELDS[kind]])));
-    this.idSets.set(kind, { list, length: list.length, ids });
-    return ids;
+    if (cached?.list === list && cached.length === list.length) return cached;
+    const field = ID_FIELDS[kind];
+    const made = {
+      list,
+      length: list.length,
+      ids: new Set(list.map((entry) => idKey(entry[field]))),
+      texts: new Set(list.map((entry) => idText(entry[field]))),
+    };
+    this.idSets.set(kind, made);
+    return made;
   }
 }
 
 /** A number and a text with the same digits are different ids, as JSON values are. */
 function idKey(id: unknown): string {
   return JSON.stringify(id ?? null);
+}
+
+/** The text form an id has in a typed catalogue item. */
+function idText(id: unknown): string {
+  return typeof id === 'string' ? id : JSON.stringify(id ?? null);
 }
 
 function indexOf(list: readonly ProviderRecord[], record: ProviderRecord, field: string): number {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { BridgeServer } from './bridge/BridgeServer.ts';
 import { assetsChannel } from './channels/assets/assetsChannel.ts';
+import { catalogueChannel } from './channels/catalogue/catalogueChannel.ts';
 import { configChannel } from './channels/config/configChannel.ts';
 import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
@@ -12,6 +13,7 @@ import { secureStorageChannel } from './channels/secureStorage/secureStorageChan
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
+import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
@@ -64,6 +66,11 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     throw new HostStartError(error instanceof Error ? error.message : String(error));
   });
   const bridge = new BridgeServer();
+  const catalogue = catalogueChannel({
+    dataDir: options.dataDir,
+    providerBaseUrl: options.providerUrl,
+    log,
+  });
   const launchers = launcherChannels({
     ...(options.vlcCommand !== undefined ? { vlcCommand: options.vlcCommand } : {}),
     ...(options.mxPlayerCommand !== undefined ? { mxPlayerCommand: options.mxPlayerCommand } : {}),
@@ -89,6 +96,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       }),
     )
     .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
+    .register(CATALOGUE_CHANNEL, catalogue.factory)
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
@@ -102,6 +110,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   try {
     await server.start();
   } catch (error) {
+    await catalogue.stop();
     await lock.release();
     throw error;
   }
@@ -112,6 +121,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     server,
     stop: async () => {
       await server.stop();
+      await catalogue.stop();
       await lock.release();
     },
   };

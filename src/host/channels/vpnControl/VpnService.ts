@@ -151,7 +151,7 @@ export class VpnService {
       last_packet_receive:
         this.lastReceiveAt === undefined
           ? 'never'
-          : `${formatDuration((now - this.lastReceiveAt) / 1000)} ago`,
+          : `${Math.round((now - this.lastReceiveAt) / 1000)} s ago`,
       byte_in: formatBytes(bytesIn),
       byte_out: formatBytes(bytesOut),
     };

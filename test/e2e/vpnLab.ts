@@ -75,9 +75,9 @@ export async function startVpnLab(): Promise<VpnLab> {
     for (const [ns, link, address] of [
       [clientNs, `vc${tag}`, CLIENT_ADDRESS],
       [serverNs, `vs${tag}`, SERVER_ADDRESS],
-    ]) {
-      await run('ip', ['-n', ns, 'addr', 'add', `${address}/24`, 'dev', link!]);
-      await run('ip', ['-n', ns, 'link', 'set', link!, 'up']);
+    ] as const) {
+      await run('ip', ['-n', ns, 'addr', 'add', `${address}/24`, 'dev', link]);
+      await run('ip', ['-n', ns, 'link', 'set', link, 'up']);
       await run('ip', ['-n', ns, 'link', 'set', 'lo', 'up']);
     }
     const check = path.join(dir, 'check-login.sh');

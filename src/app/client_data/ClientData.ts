@@ -12,6 +12,7 @@ import { playVideo } from './playVideo.ts';
 import type { HttpGetter } from './providerRequest.ts';
 import { providerRequest } from './providerRequest.ts';
 import { sessionCredentials } from './sessionCredentials.ts';
+import { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
 
 /** A provider record: a map read by key, exactly as decoded. */
 export type ProviderRecord = Record<string, unknown>;
@@ -138,6 +139,14 @@ export class ClientData {
   static readonly toggleToNotify = new ValueNotifier(false);
 
   static favouritesMap: FavouritesMap = { channels: [], vod: [], series: [] };
+
+  /** The host's VPN for the whole run; it keeps the last stage the host reported. */
+  static readonly vpnEngine = new VpnEngine(() => Platform.bridge);
+
+  /** The host's last reported VPN stage; "disconnected" until one is reported. */
+  static get vpnState(): string {
+    return ClientData.vpnEngine.vpnState;
+  }
 
   /** The language code of an index of `availableLanguages`; "en" for any other index. */
   static languageCodeOf(index: number): string {

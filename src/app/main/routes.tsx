@@ -1,7 +1,10 @@
+import { ClientData } from '../client_data/ClientData.ts';
 import { LoadingScreen } from '../screens/ContentUpdate/LoadingScreen.tsx';
 import { LoginUser } from '../screens/Login/LoginUser.tsx';
 import { HomeScreen } from '../screens/startup/HomeScreen.tsx';
 import { SetRoute } from '../screens/startup/SetRoute.tsx';
+import { VpnScreen } from '../screens/Settings/VpnScreen/VpnScreen.tsx';
+import { platformVpnProfiles } from '../VpnConfig/Services/platformVpnProfiles.ts';
 import type { RouteBuilder } from '../ui/navigator/AppNavigator.ts';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen.tsx';
 
@@ -22,7 +25,7 @@ export function routes(): Record<string, RouteBuilder> {
     streamFormat: placeholder('SelectStreamFormat'),
     accountSettingsScreen: placeholder('SettingScreen'),
     SpeedTest: placeholder('SpeedTestScreen'),
-    VpnScreen: placeholder('VpnScreen'),
+    VpnScreen: () => <VpnScreen engine={ClientData.vpnEngine} profiles={platformVpnProfiles} />,
     settings: placeholder('SettingScreen'),
     changeLanguage: placeholder('ChangeLanguageScreen'),
     selectTheme: placeholder('SelectThemeScreen'),

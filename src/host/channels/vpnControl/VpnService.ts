@@ -80,7 +80,7 @@ export class VpnService {
           config: args.config,
           username: args.username,
           password: args.password,
-          log: this.settings.log,
+          log: (line) => this.settings.log(line),
           onStage: (stage) => {
             if (this.tunnel === tunnel || this.tunnel === undefined) this.tunnelStage(stage);
           },

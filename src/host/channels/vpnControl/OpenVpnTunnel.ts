@@ -71,7 +71,8 @@ export class OpenVpnTunnel {
         this.tail.push(error.message);
         end();
       });
-      child.once('exit', end);
+      // After the output pipes closed, so the last words of a failed start are kept.
+      child.once('close', end);
     });
   }
 

@@ -25,11 +25,16 @@ const server = createServer((socket) => {
   const send = (...lines) => socket.write(lines.map((l) => `${l}\r\n`).join(''));
   send('>INFO:OpenVPN Management Interface Version 5', '>HOLD:Waiting for hold release:0');
   let pending = '';
+  // Chunks are handled one after the other, so the record keeps the order of the commands.
+  let handled = Promise.resolve();
   socket.setEncoding('utf8');
-  socket.on('data', async (chunk) => {
+  socket.on('data', (chunk) => {
     pending += chunk;
     const lines = pending.split('\n');
     pending = lines.pop();
+    handled = handled.then(() => handle(lines));
+  });
+  const handle = async (lines) => {
     for (const line of lines) {
       record.received.push(line);
       await save();
@@ -45,6 +50,6 @@ const server = createServer((socket) => {
         setTimeout(() => process.exit(0), 20);
       }
     }
-  });
+  };
 });
 server.listen(after('--management'));

@@ -10,6 +10,10 @@ import { httpChannel } from './channels/http/httpChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
+import { vpnChannels } from './channels/vpnControl/vpnChannels.ts';
+import { VpnService } from './channels/vpnControl/VpnService.ts';
+import type { VpnProfileSettings } from './config/resolveHostConfig.ts';
+import { splitCommand } from './config/splitCommand.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
@@ -24,6 +28,11 @@ import {
 } from '../shared/channels/LauncherApi.ts';
 import { PLAYER_CHANNEL } from '../shared/channels/PlayerApi.ts';
 import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
+import {
+  VPN_CONTROL_CHANNEL,
+  VPN_STAGE_CHANNEL,
+  VPN_STATUS_CHANNEL,
+} from '../shared/channels/VpnApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
 
@@ -35,6 +44,10 @@ export interface StartHostOptions {
   aout?: string;
   vlcCommand?: string;
   mxPlayerCommand?: string;
+  /** The program that runs OpenVPN, with its first arguments: `openvpn`, `sudo -n openvpn`. */
+  vpnCommand?: string;
+  /** The VPN profiles' logins and, where set, profile files in place of the packaged ones. */
+  vpnProfiles?: Record<string, VpnProfileSettings>;
   log?: (line: string) => void;
   /** The keyring service name the credentials are kept under; tests use their own. */
   keyringService?: string;
@@ -71,6 +84,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     providerBaseUrl: options.providerUrl,
     log,
   });
+  const vpnProfiles = Object.entries(options.vpnProfiles ?? {});
+  const vpn = new VpnService({ command: splitCommand(options.vpnCommand ?? 'openvpn'), log });
+  const vpnChannel = vpnChannels(vpn);
   const launchers = launcherChannels({
     ...(options.vlcCommand !== undefined ? { vlcCommand: options.vlcCommand } : {}),
     ...(options.mxPlayerCommand !== undefined ? { mxPlayerCommand: options.mxPlayerCommand } : {}),
@@ -93,10 +109,26 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
         providerUrl: options.providerUrl,
         version: packageVersion(),
         testHooks: options.testHooks ?? false,
+        vpnCredentials: Object.fromEntries(
+          vpnProfiles.map(([name, p]) => [
+            name,
+            { username: p.username ?? '', password: p.password ?? '' },
+          ]),
+        ),
       }),
     )
-    .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
     .register(CATALOGUE_CHANNEL, catalogue.factory)
+    .register(
+      ASSETS_CHANNEL,
+      assetsChannel(
+        assetsDir,
+        Object.fromEntries(
+          vpnProfiles.flatMap(([name, p]) =>
+            p.configFile !== undefined ? [[`vpn/${name}.ovpn`, p.configFile]] : [],
+          ),
+        ),
+      ),
+    )
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
@@ -106,11 +138,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     .register(
       SECURE_STORAGE_CHANNEL,
       secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
-    );
+    )
+    .register(VPN_CONTROL_CHANNEL, vpnChannel.control)
+    .register(VPN_STAGE_CHANNEL, vpnChannel.stage)
+    .register(VPN_STATUS_CHANNEL, vpnChannel.status);
   try {
     await server.start();
   } catch (error) {
     await catalogue.stop();
+    await vpn.stop();
     await lock.release();
     throw error;
   }
@@ -122,6 +158,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     stop: async () => {
       await server.stop();
       await catalogue.stop();
+      await vpn.stop();
       await lock.release();
     },
   };

@@ -7,6 +7,7 @@ import type { ProviderRecord } from './ProviderRecord.ts';
 import type { ProviderSession, SessionMap } from './ProviderSession.ts';
 import type { StreamAccount } from './streamUrls.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
+import type { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
 
 /** The services behind the facade, built once by the entry point (fakes in tests). */
 export interface ClientDataServices {
@@ -15,6 +16,7 @@ export interface ClientDataServices {
   preferences: Preferences;
   favourites: Favourites;
   players: Players;
+  vpnEngine: VpnEngine;
 }
 
 const themeColors: Readonly<Record<string, number>> = {
@@ -82,6 +84,8 @@ export class ClientData {
   readonly preferences: Preferences;
   readonly favourites: Favourites;
   readonly players: Players;
+  /** The host's VPN for the whole run; it keeps the last stage the host reported. */
+  readonly vpnEngine: VpnEngine;
   /** The current locale's language code. */
   readonly localeNotifier: ValueNotifier<string>;
 
@@ -91,6 +95,7 @@ export class ClientData {
     this.preferences = services.preferences;
     this.favourites = services.favourites;
     this.players = services.players;
+    this.vpnEngine = services.vpnEngine;
     this.localeNotifier = new ValueNotifier(ClientData.languageCodeOf(this.selectedLanguageIndex));
   }
 
@@ -214,6 +219,11 @@ export class ClientData {
   /** Forgets the catalogue of this run, so that the next fetches ask the provider again. */
   updateContents() {
     return this.catalogue.updateContents();
+  }
+
+  /** The host's last reported VPN stage; "disconnected" until one is reported. */
+  get vpnState(): string {
+    return this.vpnEngine.vpnState;
   }
 
   // Playback.

@@ -12,6 +12,8 @@ import { Preferences } from './Preferences.ts';
 import type { HttpGetter } from './providerRequest.ts';
 import type { CredentialStore } from './ProviderSession.ts';
 import { ProviderSession } from './ProviderSession.ts';
+import type { EventBridge } from '../VpnConfig/Services/HostEventStream.ts';
+import { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
 
 export interface TestClientDataOptions {
   providerBaseUrl?: string;
@@ -20,10 +22,17 @@ export interface TestClientDataOptions {
   store?: BoxOpener;
   catalogue?: Partial<ChannelClient<CatalogueApi>>;
   launchers?: Partial<PlayerLaunchers>;
+  vpnEngine?: VpnEngine;
 }
 
 const refuse = (what: string) => () =>
   Promise.reject(new ChannelError(BridgeErrorCode.unknownMethod, `No ${what} in this test.`));
+
+/** A host that answers no VPN call and sends no event. */
+const refusingBridge: EventBridge = {
+  call: (channel) => refuse(channel)(),
+  on: () => () => undefined,
+};
 
 /**
  * A `ClientData` for tests: the real services over what the test hands in, and for the rest
@@ -63,6 +72,7 @@ export function testClientData(options: TestClientDataOptions = {}): ClientData 
     preferences,
     favourites: new Favourites(store),
     players: new Players(launchers, preferences, () => clientData.streamAccount()),
+    vpnEngine: options.vpnEngine ?? new VpnEngine(() => refusingBridge),
   });
   return clientData;
 }

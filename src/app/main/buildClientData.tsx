@@ -21,6 +21,7 @@ import type { DefaultPlayerScreenArgs } from '../screens/Players/DefaultPlayerSc
 import { MXVideoLauncher } from '../screens/Players/MXVideoLauncher.ts';
 import { NativeVideoLauncher } from '../screens/Players/NativeVideoLauncher.ts';
 import { VLCVideoLauncher } from '../screens/Players/VLCVideoLauncher.ts';
+import { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
 
 /** The app's services over the host's channels, built once at start. */
 export function buildClientData(bridge: BridgeClient, providerBaseUrl: string): ClientData {
@@ -57,6 +58,7 @@ export function buildClientData(bridge: BridgeClient, providerBaseUrl: string): 
     preferences,
     favourites: new Favourites(Store),
     players: new Players(launchers, preferences, () => clientData.streamAccount()),
+    vpnEngine: new VpnEngine(() => bridge),
   });
   return clientData;
 }

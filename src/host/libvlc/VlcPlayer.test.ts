@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
-import type { Server } from 'node:http';
+import { statSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
@@ -90,6 +91,8 @@ beforeAll(async () => {
   ]);
   server = createServer((request, response) => {
     const name = (request.url ?? '').slice(1);
+    const cut = /^(live|movie)-(\w+)$/.exec(name);
+    if (cut) return serveBreaking(cut[1] as 'live' | 'movie', cut[2]!, request, response);
     if (name === 'notes.txt')
       return void response.writeHead(200, { 'content-type': 'text/plain' }).end('not a video');
     const served = ['plain.mkv', 'tracks.mkv', 'rising.ts', 'anamorphic.ts'];
@@ -108,8 +111,59 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/** Requests per breaking stream, by its name, and when the first came. */
+const requests = new Map<string, number>();
+const firstRequestAt = new Map<string, number>();
+
+/**
+ * Streams that break off on their first request. A live one is the rising TS, sent at about
+ * its own pace without a length, cut after a second; later requests get it whole, or a 404 for
+ * a stream named `gone`. A movie is the MKV, cut at half of its bytes for a second and a half
+ * (libVLC makes several requests for one opening); later requests get it whole.
+ */
+function serveBreaking(
+  kind: 'live' | 'movie',
+  stream: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  const count = (requests.get(stream) ?? 0) + 1;
+  requests.set(stream, count);
+  if (count === 1) firstRequestAt.set(stream, Date.now());
+  if (count > 1 && stream === 'gone') return void response.writeHead(404).end();
+  const file = join(dir, kind === 'live' ? 'rising.ts' : 'plain.mkv');
+  if (kind === 'movie') {
+    const size = statSync(file).size;
+    const range = /bytes=(\d+)-/.exec(request.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const cutting = Date.now() - (firstRequestAt.get(stream) ?? 0) < 1500;
+    const end = cutting ? Math.floor(size / 2) : size - 1;
+    if (start > end) return void response.destroy();
+    response.writeHead(range ? 206 : 200, {
+      'content-length': String(size - start),
+      'accept-ranges': 'bytes',
+      ...(range ? { 'content-range': `bytes ${start}-${size - 1}/${size}` } : {}),
+    });
+    const reader = createReadStream(file, { start, end });
+    reader.pipe(response, { end: false });
+    reader.on('end', () => (cutting ? response.destroy() : response.end()));
+    return;
+  }
+  response.writeHead(200, { 'content-type': 'video/mp2t' });
+  const reader = createReadStream(file, { highWaterMark: 64 * 1024 });
+  const started = Date.now();
+  reader.on('data', () => {
+    reader.pause();
+    if (count === 1 && Date.now() - started > 1000) return void response.destroy();
+    setTimeout(() => reader.resume(), 100);
+  });
+  reader.on('data', (chunk) => response.write(chunk));
+  reader.on('end', () => response.end());
+  response.on('close', () => reader.destroy());
+}
+
 /** A player with its reports recorded, and a way to wait for one. */
-function open(url: string, view = { width: 320, height: 180 }) {
+function open(url: string, view = { width: 320, height: 180 }, retryDelaysMs?: number[]) {
   const states: PlayerSnapshot[] = [];
   const pictures: Omit<VideoPicture, 'planes'>[] = [];
   const planeSizes: number[][] = [];
@@ -120,6 +174,7 @@ function open(url: string, view = { width: 320, height: 180 }) {
     aout: 'dummy',
     viewWidth: view.width,
     viewHeight: view.height,
+    retryDelaysMs,
     sink: {
       onChange: (s) => {
         states.push(s);
@@ -310,6 +365,60 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
     } finally {
       await p.player.release();
     }
+  });
+
+  describe('comes back after a break', () => {
+    it('reopens a live stream that broke off, with the buffering shown, and plays on', async () => {
+      const p = open(`${base}/live-back`);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the break', () => (p.last()?.bufferFill ?? 0) > 0 && !p.last()?.playing);
+        const mark = p.pictures.length;
+        await p.until('pictures after the break', () => p.pictures.length > mark + 25, 10_000);
+        expect(requests.get('back')).toBe(2);
+        expect(p.states.every((s) => s.error === '')).toBe(true);
+        expect(p.last()).toMatchObject({ playing: true, bufferFill: 0 });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
+    it('gives up on a live stream after its retries, with an error', async () => {
+      const p = open(`${base}/live-gone`, undefined, [50, 100, 200]);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the error', () => (p.last()?.error ?? '') !== '', 10_000);
+        expect(requests.get('gone')).toBeGreaterThanOrEqual(4);
+        // The buffering showed until the last retry failed.
+        const firstBreak = p.states.findIndex((s) => s.bufferFill > 0 && !s.playing);
+        expect(p.states.slice(firstBreak, -1).every((s) => s.bufferFill > 0)).toBe(true);
+        expect(p.last()).toMatchObject({ playing: false, bufferFill: 0 });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
+    it('resumes a movie that broke off from where it was, once', async () => {
+      const p = open(`${base}/movie-cut`);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        const breaking = () => p.states.find((s) => s.bufferFill > 0 && !s.playing && s.timeMs > 0);
+        await p.until('the break', () => breaking() !== undefined, 10_000);
+        const resumedAt = breaking()!.timeMs;
+        await p.until(
+          'the end',
+          () => p.states.some((s) => s.timeMs > 3000) && !p.last()?.playing,
+          10_000,
+        );
+        expect(p.states.every((s) => s.error === '')).toBe(true);
+        // Resumed where it broke, not from the start: time never went back to near 0.
+        const afterResume = p.states.slice(p.states.findIndex((s) => s.timeMs >= resumedAt));
+        expect(afterResume.every((s) => s.timeMs >= resumedAt - 1000)).toBe(true);
+        expect(resumedAt).toBeGreaterThan(500);
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
   });
 
   it('frees its threads and memory: repeated create/release and 100 switches stay flat', async () => {

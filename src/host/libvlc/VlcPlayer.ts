@@ -20,6 +20,7 @@ import {
   VideoTrack,
 } from './libvlcStructs.ts';
 import { pictureShape } from './pictureShape.ts';
+import { STALL_MS, StreamRecovery } from './StreamRecovery.ts';
 import type { PictureShape, VideoTrackInfo } from './pictureShape.ts';
 import { vlcInstance } from './vlcInstance.ts';
 
@@ -54,8 +55,13 @@ const BROKE_OFF_TEXT = 'The stream ended before its end.';
 /** Slack for an end of stream that libVLC reports slightly before the announced length. */
 const END_TOLERANCE_MS = 2000;
 
+/** The buffer fill reported while a broken stream is being reopened: never 0, so it shows. */
+const REOPENING_FILL = 1;
+
 export interface VlcPlayerOptions extends NativePlayerOptions {
   aout: string;
+  /** The waits before reopening a live stream that broke; the usual ones unless given. */
+  retryDelaysMs?: readonly number[];
 }
 
 interface PictureFormat {
@@ -111,12 +117,22 @@ export class VlcPlayer implements NativePlayer {
   private releasing: Promise<void> | undefined;
   /** The media being played, kept to read its video track's visible size and pixel shape. */
   private media: Pointer = null;
+  private url: string;
+  private readonly recovery: StreamRecovery;
+  /** Set from a break until the reopened stream shows a picture or a time again. */
+  private reopening = false;
+  private retry: NodeJS.Timeout | undefined;
+  private readonly stallCheck: NodeJS.Timeout;
+  private lastProgressAt = performance.now();
+  private pausedByUser = false;
 
   constructor(options: VlcPlayerOptions) {
     this.vlc = loadLibvlc();
     this.sink = options.sink;
     this.viewWidth = options.viewWidth;
     this.viewHeight = options.viewHeight;
+    this.url = options.url;
+    this.recovery = new StreamRecovery(options.retryDelaysMs);
     this.instance = vlcInstance(options.aout);
     const player = this.vlc.playerNew(this.instance) as Pointer;
     if (!player) throw new Error('libVLC could not make a media player.');
@@ -154,16 +170,21 @@ export class VlcPlayer implements NativePlayer {
       ),
       null,
     );
+    this.stallCheck = setInterval(() => this.checkStall(), 1000);
+    this.stallCheck.unref();
     void this.open(options.url, [HARDWARE_DECODING_FULL]).catch(() => {
       this.change({ error: ERROR_TEXT });
     });
   }
 
   play(): Promise<void> {
+    this.pausedByUser = false;
+    this.lastProgressAt = performance.now();
     return this.call(this.vlc.playerSetPause, 0).then(() => undefined);
   }
 
   pause(): Promise<void> {
+    this.pausedByUser = true;
     return this.call(this.vlc.playerSetPause, 1).then(() => undefined);
   }
 
@@ -211,8 +232,14 @@ export class VlcPlayer implements NativePlayer {
   }
 
   async switchMedia(url: string): Promise<void> {
+    this.cancelRetry();
+    this.recovery.reset();
+    this.reopening = false;
+    this.pausedByUser = false;
+    this.url = url;
     await this.stop();
     this.change({ playing: false, timeMs: 0, lengthMs: 0, bufferFill: 0, error: '' });
+    this.lastProgressAt = performance.now();
     await this.open(url, []);
   }
 
@@ -222,6 +249,8 @@ export class VlcPlayer implements NativePlayer {
   }
 
   private async close(): Promise<void> {
+    this.cancelRetry();
+    clearInterval(this.stallCheck);
     await this.stop(true);
     this.released = true;
     await asyncCall(this.vlc.playerRelease, this.player);
@@ -258,6 +287,53 @@ export class VlcPlayer implements NativePlayer {
     this.media = media;
     await this.call(this.vlc.playerSetMedia, media);
     if ((await this.call(this.vlc.playerPlay)) !== 0) this.change({ error: ERROR_TEXT });
+  }
+
+  /**
+   * A stream broke off, stalled or failed: reopen it after a wait with the buffering shown, or
+   * give up with an error. Runs outside libVLC's callbacks: the reopening waits on a timer.
+   */
+  private breakOff(error: string): void {
+    if (this.stopping || this.releasing || this.retry) return;
+    const { lengthMs, timeMs } = this.snapshot;
+    const step = this.recovery.broke(lengthMs <= 0, timeMs);
+    if (!step) {
+      this.reopening = false;
+      this.change({ playing: false, bufferFill: 0, error });
+      return;
+    }
+    this.reopening = true;
+    this.change({ playing: false, bufferFill: REOPENING_FILL });
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.lastProgressAt = performance.now();
+      const resume = step.resumeAtMs === undefined ? [] : [`:start-time=${step.resumeAtMs / 1000}`];
+      void this.stop()
+        .then(() => this.open(this.url, resume))
+        .catch(() => this.breakOff(ERROR_TEXT));
+    }, step.retryInMs);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  /** A live stream that once played and shows nothing new for a while has stalled. */
+  private checkStall(): void {
+    const live = this.snapshot.lengthMs <= 0;
+    if (!live || this.pausedByUser || this.retry || this.stopping || !this.recovery.hasPlayed)
+      return;
+    if (performance.now() - this.lastProgressAt >= STALL_MS) this.breakOff(BROKE_OFF_TEXT);
+  }
+
+  /** A picture or a new time: the stream works. */
+  private progressed(): void {
+    this.lastProgressAt = performance.now();
+    this.recovery.progressed();
+    if (!this.reopening) return;
+    this.reopening = false;
+    this.change({ bufferFill: 0 });
   }
 
   /** Stop waits for libVLC's threads, which may be waiting for this loop: never block it. */
@@ -368,22 +444,21 @@ export class VlcPlayer implements NativePlayer {
         this.change({ playing: false });
         break;
       case EventType.EndReached: {
+        if (this.stopping) break;
         const { lengthMs, timeMs } = this.snapshot;
         // A stream with no length (live) never ends by itself; one that stops well short of its
         // length broke off.
-        const brokeOff = !this.stopping && (lengthMs <= 0 || timeMs < lengthMs - END_TOLERANCE_MS);
-        this.change({
-          playing: false,
-          bufferFill: 0,
-          ...(brokeOff ? { error: BROKE_OFF_TEXT } : {}),
-        });
+        if (lengthMs <= 0 || timeMs < lengthMs - END_TOLERANCE_MS) this.breakOff(BROKE_OFF_TEXT);
+        else this.change({ playing: false, bufferFill: 0 });
         break;
       }
       case EventType.EncounteredError:
-        this.change({ playing: false, bufferFill: 0, error: ERROR_TEXT });
+        if (!this.stopping) this.breakOff(ERROR_TEXT);
         break;
       case EventType.TimeChanged:
+        if (this.stopping) break;
         this.change({ timeMs: eventTime(event) });
+        this.progressed();
         break;
       case EventType.LengthChanged:
         this.change({ lengthMs: eventTime(event) });
@@ -392,6 +467,8 @@ export class VlcPlayer implements NativePlayer {
   }
 
   private change(patch: Partial<PlayerSnapshot>): void {
+    if (this.reopening && patch.bufferFill !== undefined)
+      patch = { ...patch, bufferFill: Math.max(REOPENING_FILL, patch.bufferFill) };
     let changed = false;
     for (const key of Object.keys(patch) as (keyof PlayerSnapshot)[]) {
       if (this.snapshot[key] !== patch[key]) {
@@ -487,6 +564,7 @@ export class VlcPlayer implements NativePlayer {
     const buffer = format?.buffers[Number(picture) - 1];
     if (!format || !buffer || this.released) return;
     if (format.shapeChecksLeft > 0) this.checkShape(format);
+    this.progressed();
     this.sink.onPicture({
       width: format.width,
       height: format.height,

@@ -129,6 +129,35 @@ describe('built-in player', () => {
     await expect.poll(() => topRoute(page)).toBe('home');
   });
 
+  it('brings back a live channel that breaks off, with the buffering shown meanwhile', async () => {
+    const v = await signedIn();
+    const { page } = v;
+    const channels = await catalogue(v, 'get_live_streams');
+    await playVideo(page, 'Live', byId(channels, 3));
+    await expectMovingPicture(page);
+    // The channel's stream is cut after 5 s; note when the player shows it is reopening it.
+    await page.evaluate(() => {
+      const seen = { reopening: false, drawnThen: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const watch = setInterval(() => {
+        const controller = window.velmoraTestHooks!.playerScreen!.videoController!;
+        if (controller.state.playing || controller.state.bufferFill === 0) return;
+        seen.reopening = true;
+        seen.drawnThen = controller.frameStats.drawn;
+        clearInterval(watch);
+      }, 20);
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { seen: { reopening: boolean } }).seen.reopening);
+    await expect.poll(seen, { timeout: 15_000 }).toBe(true);
+    const drawnThen = await page.evaluate(
+      () => (window as unknown as { seen: { drawnThen: number } }).seen.drawnThen,
+    );
+    await expect.poll(() => framesDrawn(page), { timeout: 15_000 }).toBeGreaterThan(drawnThen + 25);
+    expect(await page.locator('.player-error').count()).toBe(0);
+    await expectMovingPicture(page);
+  });
+
   it('plays a movie without a guide drawer', async () => {
     const v = await signedIn();
     const [movie] = await catalogue(v, 'get_vod_streams');

@@ -169,11 +169,12 @@ describe('built-in player', () => {
     await expect.poll(() => topRoute(page)).toBe('home');
   });
 
-  it('hands a live channel to the VLC program, with the URL the built-in player would play, when VLC is chosen', async () => {
+  it('hands a live channel to the VLC program, in a playlist with the URL the built-in player would play, when VLC is chosen', async () => {
     const dir = await tempDir();
     const argsFile = path.join(dir, 'vlc-args');
     const fakeVlc = path.join(dir, 'vlc');
-    await writeFile(fakeVlc, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\n`);
+    // VLC gets a playlist holding the URL, after an end of its options.
+    await writeFile(fakeVlc, `#!/bin/sh\n[ "$1" = -- ] && cat "$2" > '${argsFile}'\n`);
     await chmod(fakeVlc, 0o755);
     const dataDir = await tempDir();
     await Store.init(new NodeFileSystem(), dataDir);
@@ -189,7 +190,7 @@ describe('built-in player', () => {
     const { baseUrl, username, password } = v.provider!;
     await expect
       .poll(() => readFile(argsFile, 'utf8').catch(() => ''))
-      .toBe(`${baseUrl}/live/${username}/${password}/1.ts\n`);
+      .toBe(`#EXTM3U\n${baseUrl}/live/${username}/${password}/1.ts\n`);
     expect(await topRoute(v.page)).toBe('home');
   });
 });

@@ -51,9 +51,14 @@ function hostOpenVpnProcesses(): number[] {
 }
 
 /** The private folders the host made for its tunnels, still present. */
+/** Tunnel folders there before this file ran: another run's, not this host's. */
+const earlierTunnelDirs = new Set(
+  readdirSync(os.tmpdir()).filter((name) => name.startsWith('velmora-vpn-')),
+);
+
 async function tunnelDirs(): Promise<string[]> {
   return (await readdir(os.tmpdir()))
-    .filter((name) => name.startsWith('velmora-vpn-'))
+    .filter((name) => name.startsWith('velmora-vpn-') && !earlierTunnelDirs.has(name))
     .map((name) => path.join(os.tmpdir(), name));
 }
 

@@ -180,3 +180,29 @@ describe('Catalogue', () => {
     });
   });
 });
+
+describe('prepared indexes', () => {
+  it('uses an index prepared from exactly the lists later set, and builds anew for others', () => {
+    const catalogue = new Catalogue();
+    let reads = 0;
+    // Counts every read of the record, so a second decoding of it shows.
+    const record = new Proxy(
+      { stream_id: 5, name: 'Five', category_id: 1 },
+      { get: (target, key): unknown => (reads++, Reflect.get(target, key)) },
+    );
+    const categories = [{ category_id: 1, category_name: 'A' }];
+    const items = [record];
+    catalogue.prepare('vod', categories, items);
+    const readsToPrepare = reads;
+    expect(readsToPrepare).toBeGreaterThan(0);
+    expect(catalogue.status().loaded.allvods).toBe(false);
+    expect(catalogue.items('vod', undefined, 0, 10).total).toBe(0);
+    catalogue.setList('vodcategories', categories);
+    catalogue.setList('allvods', items);
+    expect(catalogue.items('vod', '1', 0, 10).items.map((item) => item.id)).toEqual(['5']);
+    expect(reads).toBe(readsToPrepare);
+    catalogue.prepare('series', [], [{ series_id: 1 }]);
+    catalogue.setList('allseries', [{ series_id: 2 }]);
+    expect(catalogue.items('series', undefined, 0, 10).items.map((item) => item.id)).toEqual(['2']);
+  });
+});

@@ -39,6 +39,7 @@ export class Catalogue {
   private readonly loaded = flags(false);
   private readonly indexes = new Map<CatalogueKind, CatalogueIndex>();
   private readonly searches = new Map<string, SearchPositions>();
+  private readonly prepared = new Map<CatalogueKind, CatalogueIndex>();
 
   /** Takes a list as fetched or read back and sets its loaded flag. */
   setList(list: CatalogueList, raw: unknown): void {
@@ -196,11 +197,27 @@ export class Catalogue {
     return windowOf(positions.length, offset, limit, (i) => index.items[positions[i]!]!);
   }
 
+  /**
+   * Builds a kind's index ahead of time from lists that are not taken yet (a box read at
+   * start); once exactly these lists are set, the index is ready instead of built on demand.
+   */
+  prepare(kind: CatalogueKind, categories: readonly unknown[], items: readonly unknown[]): void {
+    this.prepared.set(kind, new CatalogueIndex(kind, categories, items));
+  }
+
   private index(kind: CatalogueKind): CatalogueIndex {
     let index = this.indexes.get(kind);
     if (!index) {
       const lists = kindLists[kind];
-      index = new CatalogueIndex(kind, this.rawList(lists.categories), this.rawList(lists.items));
+      const categories = this.rawList(lists.categories);
+      const items = this.rawList(lists.items);
+      const prepared = this.prepared.get(kind);
+      if (prepared?.rawCategories === categories && prepared.rawItems === items) {
+        index = prepared;
+        this.prepared.delete(kind);
+      } else {
+        index = new CatalogueIndex(kind, categories, items);
+      }
       this.indexes.set(kind, index);
     }
     return index;

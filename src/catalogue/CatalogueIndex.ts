@@ -65,8 +65,9 @@ export class CatalogueIndex {
 
   constructor(
     readonly kind: CatalogueKind,
-    rawCategories: unknown,
-    rawItems: unknown,
+    /** The lists it was built from, to tell whether it still fits. */
+    readonly rawCategories: unknown,
+    readonly rawItems: unknown,
   ) {
     const stats: CatalogueIndexStats = {
       skippedNotObjects: 0,

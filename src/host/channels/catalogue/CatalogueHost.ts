@@ -98,18 +98,22 @@ export class CatalogueHost {
   }
 
   /**
-   * Starts reading the three boxes at once, while the window opens and the login is checked:
-   * the checks that follow find them read. Nothing is taken into the catalogue here.
+   * Starts reading the three boxes and indexing their lists at once, while the window opens
+   * and the login is checked: the checks that follow find them ready. Nothing is taken into
+   * the catalogue here: its lists and flags change only by a check.
    */
   preload(): void {
     const { store } = this.options;
-    for (const { box } of Object.values(BOXES)) {
+    for (const [kind, { box: name, lists }] of Object.entries(BOXES)) {
       // Only boxes already written: a first start leaves the data folder as it was.
-      const file = `${store.directory}/${lowerBoxName(box)}${BoxFileSuffix.box}`;
-      void store.fileSystem
-        .exists(file)
-        .then((exists) => (exists ? store.openBox(box) : undefined))
-        .catch(() => undefined);
+      const file = `${store.directory}/${lowerBoxName(name)}${BoxFileSuffix.box}`;
+      void (async () => {
+        if (!(await store.fileSystem.exists(file))) return;
+        const box = await store.openBox(name);
+        const [categories, items] = lists.map((list) => box.get(list));
+        if (Array.isArray(categories) && Array.isArray(items))
+          this.catalogue.prepare(kind as CatalogueKind, categories, items);
+      })().catch(() => undefined);
     }
   }
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { defaultConfigDir, defaultDataDir } from './defaultDataDir.ts';
+import { DEFAULT_IMAGE_CACHE_MB, parseImageCacheSize } from './parseImageCacheSize.ts';
 import { UsageError } from './UsageError.ts';
 
 export interface HostConfig {
@@ -20,6 +21,8 @@ export interface HostConfig {
   vlcCommand?: string;
   /** A program that opens a URL in MX Player; none by default. */
   mxPlayerCommand?: string;
+  /** The limit of the picture cache in the data folder. */
+  imageCacheBytes: number;
 }
 
 interface FileSettings {
@@ -28,6 +31,7 @@ interface FileSettings {
   browser?: unknown;
   vlcCommand?: unknown;
   mxPlayerCommand?: unknown;
+  imageCacheMb?: unknown;
 }
 
 /**
@@ -55,6 +59,7 @@ export async function resolveHostConfig(
         aout: { type: 'string' },
         browser: { type: 'string' },
         config: { type: 'string' },
+        'image-cache-mb': { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -76,6 +81,13 @@ export async function resolveHostConfig(
     dataDir: path.resolve(values['data-dir'] ?? env.VELMORA_DATA_DIR ?? defaultDataDir(env)),
     ...(provider !== undefined ? { providerUrl: parseProviderUrl(provider) } : {}),
     open: !values['no-open'],
+    imageCacheBytes: parseImageCacheSize(
+      values['image-cache-mb'] ??
+        env.VELMORA_IMAGE_CACHE_MB ??
+        (typeof file.imageCacheMb === 'number'
+          ? file.imageCacheMb
+          : (textSetting(file.imageCacheMb, 'imageCacheMb', configFile) ?? DEFAULT_IMAGE_CACHE_MB)),
+    ),
     aout: values.aout ?? env.VELMORA_AOUT ?? textSetting(file.aout, 'aout', configFile) ?? 'pulse',
     ...optional(
       'browser',

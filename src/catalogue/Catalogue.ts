@@ -75,7 +75,7 @@ export class Catalogue {
     for (const kind of CATALOGUE_KINDS) {
       const index = this.index(kind);
       counts[kindLists[kind].categories] = index.categories.length;
-      counts[kindLists[kind].items] = index.items.length;
+      counts[kindLists[kind].items] = index.count;
     }
     return { loaded, counts };
   }
@@ -112,7 +112,7 @@ export class Catalogue {
   item(kind: CatalogueKind, id: string): CatalogueItem | null {
     const index = this.index(kind);
     const position = index.positionOf(id);
-    return position < 0 ? null : index.items[position]!;
+    return position < 0 ? null : index.item(position);
   }
 
   /** The provider's own map of an item, as favourites store it. */
@@ -124,9 +124,11 @@ export class Catalogue {
 
   /** The last `count` items of a kind, in answer order. */
   latest(kind: CatalogueKind, count: number): CatalogueItem[] {
-    const items = this.index(kind).items;
+    const index = this.index(kind);
     const n = Number.isFinite(count) ? Math.min(Math.max(Math.floor(count), 0), MAX_WINDOW) : 0;
-    return items.slice(Math.max(items.length - n, 0));
+    const latest: CatalogueItem[] = [];
+    for (let i = Math.max(index.count - n, 0); i < index.count; i++) latest.push(index.item(i));
+    return latest;
   }
 
   archiveCategories(offset: number, limit: number): CatalogueWindow<CatalogueCategory> {
@@ -193,7 +195,7 @@ export class Catalogue {
     offset: number,
     limit: number,
   ): CatalogueWindow<CatalogueItem> {
-    return windowOf(positions.length, offset, limit, (i) => index.items[positions[i]!]!);
+    return windowOf(positions.length, offset, limit, (i) => index.item(positions[i]!));
   }
 
   private index(kind: CatalogueKind): CatalogueIndex {

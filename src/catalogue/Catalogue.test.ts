@@ -103,8 +103,21 @@ describe('Catalogue', () => {
     [10, ['21', '22']],
     [0, []],
     [-1, []],
+    [Number.NaN, []],
   ])('gives the latest %i movies in answer order', (count, ids) => {
     expect(idsOf(loaded().latest('vod', count))).toEqual(ids);
+  });
+
+  it('caps the latest items at one window', () => {
+    const catalogue = new Catalogue();
+    catalogue.setList(
+      'allvods',
+      Array.from({ length: 1200 }, (_, i) => ({ stream_id: i })),
+    );
+    const latest = catalogue.latest('vod', 1000);
+    expect(latest).toHaveLength(500);
+    expect(latest[0]?.id).toBe('700');
+    expect(latest.at(-1)?.id).toBe('1199');
   });
 
   it('answers the archive channels and their categories', () => {

@@ -15,17 +15,17 @@ import {
 } from './CatalogueRecords.ts';
 import { kindLists, kindOfList } from './kindLists.ts';
 import type { ProviderMap } from './providerMap.ts';
-import { MAX_WINDOW, windowOf } from './windowOf.ts';
+import { windowLimit, windowOf } from './windowOf.ts';
 
 type SearchPositions = Record<CatalogueKind, Int32Array>;
 
 /** Searches kept for their further windows: the page asks for a few windows of each. */
 const cachedSearches = 4;
 
-function flags(value: boolean): Record<CatalogueList, boolean> {
+function perList<T>(value: T): Record<CatalogueList, T> {
   return Object.fromEntries(CATALOGUE_LISTS.map((list) => [list, value])) as Record<
     CatalogueList,
-    boolean
+    T
   >;
 }
 
@@ -36,7 +36,7 @@ function flags(value: boolean): Record<CatalogueList, boolean> {
  */
 export class Catalogue {
   private readonly lists = new Map<CatalogueList, readonly unknown[]>();
-  private readonly loaded = flags(false);
+  private readonly loaded = perList(false);
   private readonly indexes = new Map<CatalogueKind, CatalogueIndex>();
   private readonly searches = new Map<string, SearchPositions>();
 
@@ -71,7 +71,7 @@ export class Catalogue {
   /** The flags, and how many categories or items of each list the queries see. */
   status(): CatalogueStatus {
     const loaded = { ...this.loaded };
-    const counts = flags(false) as unknown as Record<CatalogueList, number>;
+    const counts = perList(0);
     for (const kind of CATALOGUE_KINDS) {
       const index = this.index(kind);
       counts[kindLists[kind].categories] = index.categories.length;
@@ -125,7 +125,7 @@ export class Catalogue {
   /** The last `count` items of a kind, in answer order. */
   latest(kind: CatalogueKind, count: number): CatalogueItem[] {
     const index = this.index(kind);
-    const n = Number.isFinite(count) ? Math.min(Math.max(Math.floor(count), 0), MAX_WINDOW) : 0;
+    const n = windowLimit(count);
     const latest: CatalogueItem[] = [];
     for (let i = Math.max(index.count - n, 0); i < index.count; i++) latest.push(index.item(i));
     return latest;

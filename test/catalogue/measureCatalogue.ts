@@ -56,6 +56,10 @@ for (const kind of kinds) {
   console.log(`index ${kind} (${total} items): ${(performance.now() - start).toFixed(1)} ms`);
 }
 console.log(`heap held by the three indexes: ${(heapMb() - before).toFixed(1)} MB`);
+timings('index vod again, as after a refresh', 5, () => {
+  catalogue.setList('allvods', answers.allvods);
+  catalogue.items('vod', undefined, 0, 1);
+});
 
 const vodCategories = catalogue.categories('vod', 0, 500).items;
 const biggest = vodCategories

@@ -115,25 +115,17 @@ export default tseslint.config(
     },
   },
   {
-    // Files that break the two layer rules above as the app stands; their code is being moved
-    // into ui/ and services. Take each one out of this list once it is moved.
+    // Files that import from a screen folder not their own, as the app stands; what they take
+    // is being moved into ui/. Take each one out of this list once it is moved.
     files: [
-      'src/app/client_data/ClientData.ts',
-      'src/app/client_data/playVideo.ts',
-      'src/app/client_data/playVideo.test.ts',
-      'src/app/client_data/streamAccount.ts',
       'src/app/platform/PageChannels.test.ts',
-      'src/app/platform/player/CanvasFrameRenderer.ts',
-      'src/app/platform/player/FrameRenderer.ts',
-      'src/app/platform/player/WebGlFrameRenderer.ts',
       'src/app/screens/ContentUpdate/LoadingScreen.tsx',
       'src/app/screens/Login/LoginUser.tsx',
-      'src/app/screens/Players/DefaultPlayerScreen.tsx',
-      'src/app/screens/Players/DefaultPlayerScreenState.ts',
       'src/app/screens/Players/ProgrammeDrawer.tsx',
+      'src/app/screens/Settings/VpnScreen/VpnScreen.tsx',
       'src/app/screens/startup/HomeScreen.tsx',
     ],
-    rules: { 'import-x/no-cycle': 'off', 'velmora/screen-imports': 'off' },
+    rules: { 'velmora/screen-imports': 'off' },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],

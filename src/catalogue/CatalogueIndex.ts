@@ -5,7 +5,7 @@ import { decodeCategory } from './decodeCategory.ts';
 import { decodeLiveChannel } from './decodeLiveChannel.ts';
 import { decodeMovie } from './decodeMovie.ts';
 import { decodeSeries } from './decodeSeries.ts';
-import type { ProviderMap } from './providerMap.ts';
+import { providerMap, type ProviderMap } from './providerMap.ts';
 
 /** What a load left out or shadowed, for the host's log and the user's note. */
 export interface CatalogueIndexStats {
@@ -25,10 +25,6 @@ const decoders: Record<CatalogueKind, (value: unknown) => CatalogueItem | undefi
 
 function listOf(raw: unknown): readonly unknown[] {
   return Array.isArray(raw) ? raw : [];
-}
-
-function isMap(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function range(n: number): Int32Array {
@@ -81,7 +77,7 @@ export class CatalogueIndex {
     for (const value of listOf(rawItems)) {
       const item = this.decode(value);
       if (!item) {
-        if (isMap(value)) skipped.withoutId++;
+        if (providerMap(value)) skipped.withoutId++;
         else skipped.notObjects++;
         continue;
       }

@@ -3,7 +3,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VpnService } from '../../src/host/channels/vpnControl/VpnService.ts';
 import { splitCommand } from '../../src/host/config/splitCommand.ts';
 import { topRoute, velmoraPerTest } from './velmoraFixture.ts';
@@ -50,17 +50,17 @@ function hostOpenVpnProcesses(): number[] {
     .map(Number);
 }
 
-/** The private folders the host made for its tunnels, still present. */
-/** Tunnel folders there before this file ran: another run's, not this host's. */
-const earlierTunnelDirs = new Set(
-  readdirSync(os.tmpdir()).filter((name) => name.startsWith('velmora-vpn-')),
-);
-
+/** The private folders of the host's tunnels, still present, that were not there before the test. */
 async function tunnelDirs(): Promise<string[]> {
   return (await readdir(os.tmpdir()))
-    .filter((name) => name.startsWith('velmora-vpn-') && !earlierTunnelDirs.has(name))
+    .filter((name) => name.startsWith('velmora-vpn-') && !dirsBefore.has(name))
     .map((name) => path.join(os.tmpdir(), name));
 }
+
+let dirsBefore = new Set<string>();
+beforeEach(async () => {
+  dirsBefore = new Set(await readdir(os.tmpdir()));
+});
 
 /** Every readable file under the folders, read whole. */
 async function filesUnder(dirs: string[]): Promise<{ file: string; text: string }[]> {

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TunnelOptions } from './OpenVpnTunnel.ts';
 import { OpenVpnTunnel } from './OpenVpnTunnel.ts';
 
@@ -15,6 +15,17 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-tunnel-test-'));
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
+// A failed check must not leave a stand-in OpenVPN running.
+const started: OpenVpnTunnel[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((t) => t.stop()));
+});
+
+async function start(options: TunnelOptions): Promise<OpenVpnTunnel> {
+  const tunnel = await OpenVpnTunnel.start(options);
+  started.push(tunnel);
+  return tunnel;
+}
 
 interface Record {
   args: string[];
@@ -51,7 +62,7 @@ function tunnelOptions(mode: string, command?: string[]) {
 describe('OpenVPN tunnel', () => {
   it('hands the login over the management socket only, reports stages and bytes, and removes its files on stop', async () => {
     const t = tunnelOptions('ok');
-    const tunnel = await OpenVpnTunnel.start(t.options);
+    const tunnel = await start(t.options);
     await expect.poll(() => t.events).toContain('1500/2500000');
     expect(t.events).toEqual(['wait', 'get_config', 'connected', '1500/2500000']);
     const record = await t.record();
@@ -83,7 +94,7 @@ describe('OpenVPN tunnel', () => {
 
   it('ends once, files removed, when OpenVPN dies by itself', async () => {
     const t = tunnelOptions('die');
-    const tunnel = await OpenVpnTunnel.start(t.options);
+    const tunnel = await start(t.options);
     await tunnel.ended;
     expect(t.ended()).toBe(1);
     const record = await t.record();

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +49,7 @@ function tunnelOptions(mode: string, command?: string[]) {
     onStage: (stage) => events.push(stage),
     onBytes: (bytesIn, bytesOut) => events.push(`${bytesIn}/${bytesOut}`),
     onEnd: () => void ended++,
+    tmpDir: dir,
   };
   return {
     options,
@@ -111,14 +112,8 @@ describe('OpenVPN tunnel', () => {
     ['a program that is not there', 'missing', ['velmora-no-such-openvpn'], /ENOENT/],
   ])('rejects %s, leaving no files', async (_case, mode, command, message) => {
     const t = tunnelOptions(mode, command);
-    const before = await tunnelDirs();
     await expect(OpenVpnTunnel.start(t.options)).rejects.toThrow(message);
     expect(t.ended()).toBe(1);
-    expect(await tunnelDirs()).toEqual(before);
+    expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
   });
 });
-
-async function tunnelDirs(): Promise<string[]> {
-  const { readdir } = await import('node:fs/promises');
-  return (await readdir(os.tmpdir())).filter((n) => n.startsWith('velmora-vpn-'));
-}

@@ -22,6 +22,8 @@ export interface TunnelOptions {
   onEnd(): void;
   /** How long OpenVPN may take to open its management socket. */
   readyTimeoutMs?: number;
+  /** Where the private folder is made; the system's temporary folder by default. */
+  tmpDir?: string;
 }
 
 /** How often the management socket is tried while OpenVPN starts. */
@@ -78,7 +80,7 @@ export class OpenVpnTunnel {
 
   /** Starts OpenVPN; resolves once its management session is open, rejects when it ends before. */
   static async start(options: TunnelOptions): Promise<OpenVpnTunnel> {
-    const dir = await mkdtemp(path.join(tmpdir(), 'velmora-vpn-'));
+    const dir = await mkdtemp(path.join(options.tmpDir ?? tmpdir(), 'velmora-vpn-'));
     const profile = path.join(dir, 'profile.ovpn');
     const socketPath = path.join(dir, 'management.sock');
     try {

@@ -93,11 +93,12 @@ describe('OpenVPN tunnel', () => {
     expect(t.ended()).toBe(1);
   });
 
-  it('ends once, files removed, when OpenVPN dies by itself', async () => {
+  it('ends once, files removed and the death logged, when OpenVPN dies by itself', async () => {
     const t = tunnelOptions('die');
     const tunnel = await start(t.options);
     await tunnel.ended;
     expect(t.ended()).toBe(1);
+    expect(t.log).toEqual(['vpn: OpenVPN ended with code 3']);
     const record = await t.record();
     expect(existsSync(path.dirname(record.args[record.args.indexOf('--config') + 1]!))).toBe(false);
   });
@@ -113,6 +114,17 @@ describe('OpenVPN tunnel', () => {
   ])('rejects %s, leaving no files', async (_case, mode, command, message) => {
     const t = tunnelOptions(mode, command);
     await expect(OpenVpnTunnel.start(t.options)).rejects.toThrow(message);
+    expect(t.ended()).toBe(1);
+    expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
+  });
+
+  it('calls off a start still waiting for OpenVPN, ending the program and removing its files', async () => {
+    const t = tunnelOptions('hang');
+    const abort = new AbortController();
+    const starting = OpenVpnTunnel.start({ ...t.options, signal: abort.signal });
+    await expect.poll(() => t.record().catch(() => undefined)).toBeDefined();
+    abort.abort();
+    await expect(starting).rejects.toThrow('called off');
     expect(t.ended()).toBe(1);
     expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
   });

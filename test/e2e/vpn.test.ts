@@ -151,6 +151,9 @@ describe('VPN through a real OpenVPN tunnel', () => {
 
     const logs = [...hostLog, ...pageErrors].join('\n');
     expect(secrets.filter((s) => logs.includes(s))).toEqual([]);
+    // The server names the user it let in, but never learns the password as text in a log.
+    expect(vpn.serverLog()).toContain(vpn.username);
+    expect(vpn.serverLog()).not.toContain(vpn.password);
   });
 
   it('reports every stage and ends on disconnected when the server refuses the login', async () => {

@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { NetworkImage } from '../../ui/NetworkImage.tsx';
 import { TitleBar } from '../../ui/TitleBar.tsx';
+import { useFirstItemFocus } from '../../ui/useFirstItemFocus.ts';
 import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { playLiveChannel } from './playLiveChannel.ts';
@@ -45,6 +46,11 @@ export function CategoryChannelsScreen({ category }: { category: CatalogueCatego
     saveLastFocusedChild: true,
   });
   useRouteFocus('category-channels');
+  useFirstItemFocus(
+    channels.itemAt(0) !== undefined,
+    'category-channels-back',
+    'category-channels-play-0',
+  );
   const want = useCallback((first: number, last: number) => channels.want(first, last), [channels]);
   const margin = Math.round(long * 0.018);
   const rowHeight = Math.round(long * 0.08);

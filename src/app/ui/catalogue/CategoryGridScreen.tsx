@@ -6,6 +6,7 @@ import type {
 } from '../../../catalogue/CatalogueRecords.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { TitleBar } from '../TitleBar.tsx';
+import { useFirstItemFocus } from '../useFirstItemFocus.ts';
 import { useRouteFocus } from '../useRouteFocus.ts';
 import { CatalogueGrid } from './CatalogueGrid.tsx';
 import { useCatalogueGeneration } from './useCatalogueGeneration.ts';
@@ -38,6 +39,7 @@ export function CategoryGridScreen({
     saveLastFocusedChild: true,
   });
   useRouteFocus(screenKey);
+  useFirstItemFocus(items.itemAt(0) !== undefined, `${screenKey}-back`, `${screenKey}-cell-0`);
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className="screen category-grid-screen">

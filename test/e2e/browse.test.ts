@@ -1,27 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { StartVelmoraOptions, Velmora } from './velmoraFixture.ts';
+import { describe, expect, it } from 'vitest';
+import type { StartVelmoraOptions } from './velmoraFixture.ts';
 import { topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
 const { open } = velmoraPerTest();
-const opened: Velmora[] = [];
-
-// The demo provider answers 404 for some pictures on purpose, to show the cards' fallbacks;
-// the browser logs each such answer. Every other page error still fails the test.
-afterEach(() => {
-  for (const velmora of opened.splice(0)) {
-    const others = velmora.pageErrors.filter(
-      (error) => !error.includes('the server responded with a status of 404'),
-    );
-    velmora.pageErrors.splice(0, velmora.pageErrors.length, ...others);
-  }
-});
-
 /** Signs in on the demo provider and waits for the home screen. */
 async function signedIn(options: StartVelmoraOptions = {}): Promise<Page> {
-  const velmora = await open({ demoProvider: { size: 'small' }, ...options });
-  opened.push(velmora);
-  const { page, provider } = velmora;
+  const { page, provider } = await open({ demoProvider: { size: 'small' }, ...options });
   await expect.poll(() => topRoute(page)).toBe('login');
   await page.getByLabel('Username').fill(provider!.username);
   await page.getByLabel('Password').fill(provider!.password);

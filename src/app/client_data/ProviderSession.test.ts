@@ -257,4 +257,59 @@ describe('information and guide', () => {
     session.sessionMap = undefined;
     await expect(session.fetchEPG('2')).rejects.toThrow();
   });
+
+  describe('guide answers', () => {
+    /** A provider whose guide answers the test releases one by one, in any order. */
+    function slowProvider() {
+      const pending = new Map<string, (value: unknown) => void>();
+      const slow = new ProviderSession({
+        providerBaseUrl: 'http://provider.test',
+        credentialStore: new MemoryStore(),
+        http: {
+          get: (url) =>
+            new Promise((resolve) => {
+              const id = new URL(url).searchParams.get('stream_id') ?? '';
+              pending.set(id, (value) =>
+                resolve({
+                  status: 200,
+                  headers: { 'content-type': 'application/json' },
+                  body: new TextEncoder().encode(JSON.stringify(value)),
+                }),
+              );
+            }),
+        },
+      });
+      slow.sessionMap = sessionAnswer();
+      const answer = async (id: string, value: unknown) => {
+        // The request reaches the provider a few steps after the call.
+        for (let i = 0; i < 100 && !pending.has(id); i++) await Promise.resolve();
+        pending.get(id)?.(value);
+      };
+      return { slow, answer };
+    }
+
+    it('drops an answer that arrives after a request for another channel was sent', async () => {
+      const { slow, answer } = slowProvider();
+      const first = slow.fetchEPG('1');
+      const eighth = slow.fetchEPG('8');
+      await answer('8', { epg_listings: [{ title: 'OA==' }] });
+      await expect(eighth).resolves.toBe(true);
+      await answer('1', { epg_listings: [{ title: 'MQ==' }] });
+      await expect(first).resolves.toBe(false);
+      expect(slow.epgListings).toEqual([{ title: 'OA==' }]);
+    });
+
+    it.each([
+      ['null listings as none', { epg_listings: null }, []],
+      ['a missing member as absent', {}, undefined],
+      ['listings of another type as a failure', { epg_listings: 'x' }, [{ title: 'QQ==' }]],
+    ])('takes %s', async (_, value, expected) => {
+      const { slow, answer } = slowProvider();
+      slow.epgListings = [{ title: 'QQ==' }];
+      const request = slow.fetchEPG('3');
+      await answer('3', value);
+      await expect(request).resolves.toBe(true);
+      expect(slow.epgListings).toEqual(expected);
+    });
+  });
 });

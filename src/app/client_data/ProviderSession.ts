@@ -39,6 +39,8 @@ export class ProviderSession {
   sessionMap: SessionMap | undefined = undefined;
   /** The programme entries of the last guide request that got an answer. */
   epgListings: ProviderRecord[] | undefined = undefined;
+  /** Counts guide requests, so a late answer can tell that a newer request was sent. */
+  private epgRequests = 0;
   /**
    * Why the credentials of the last login could not be kept (no keyring, or a locked one), in
    * words for the user; the login itself goes on, but the next start asks again.
@@ -103,20 +105,29 @@ export class ProviderSession {
   }
 
   /**
-   * Sets `epgListings` from the channel's guide. Any failure keeps the previous listings, which
-   * may be another channel's; only a missing session raises.
+   * Sets `epgListings` from the channel's guide; `{"epg_listings": null}` means none. Any
+   * failure keeps the previous listings; only a missing session raises. Answers may come back
+   * in any order: one that arrives after a later request was sent is dropped, so the listings
+   * are never those of a channel the user has already left. Yields whether this request is
+   * still the latest one, that is, whether its caller's view should take the listings.
    */
-  async fetchEPG(streamId: string): Promise<void> {
+  async fetchEPG(streamId: string): Promise<boolean> {
     const parameters = this.signedParameters('get_simple_data_table', [['stream_id', streamId]]);
+    const request = ++this.epgRequests;
+    let listings: ProviderRecord[] | undefined | 'failed' = 'failed';
     try {
       const answer = await providerRequest(this.http, this.providerBaseUrl, parameters);
-      if (answer.status !== 200 || !isJsonObject(answer.value)) return;
-      const listings = answer.value.epg_listings;
-      if (listings !== undefined && !Array.isArray(listings)) return;
-      this.epgListings = listings as ProviderRecord[] | undefined;
+      if (answer.status === 200 && isJsonObject(answer.value)) {
+        const value = answer.value.epg_listings;
+        if (value === null) listings = [];
+        else if (value === undefined || Array.isArray(value)) listings = value as ProviderRecord[];
+      }
     } catch {
       // The guide shows what it had; the screens say when there is none.
     }
+    if (request !== this.epgRequests) return false;
+    if (listings !== 'failed') this.epgListings = listings;
+    return true;
   }
 
   /** Stores both credentials together; a failure is swallowed, but told through `credentialsNotice`. */

@@ -247,4 +247,34 @@ describe('DefaultPlayerScreenState', () => {
     expect(clientData.epgListings).toEqual([]);
     expect(state.epgLoading).toBe(false);
   });
+
+  it('shows the guide of the channel switched to when the first channel answers late', async () => {
+    const pending = new Map<string, () => void>();
+    clientData = testClientData({
+      providerBaseUrl: B,
+      http: {
+        get: (url) =>
+          new Promise((resolve) => {
+            const id = new URL(url).searchParams.get('stream_id') ?? '';
+            pending.set(id, () =>
+              resolve(json({ epg_listings: [entry('2025-03-03 15:00:00'), { id }] })),
+            );
+          }),
+      },
+    });
+    clientData.session.sessionMap = { user_info: { username: 'u', password: 'p' } };
+    const { state, controllers } = screen();
+    state.open();
+    controllers[0]!.set({ initialised: true });
+    await flush();
+    state.playAnotherChannel({ stream_id: 8, name: 'Eight' });
+    await flush();
+    pending.get('8')!();
+    await flush();
+    expect(state.epgLoading).toBe(false);
+    pending.get('1')!();
+    await flush();
+    expect(clientData.epgListings?.at(-1)).toEqual({ id: '8' });
+    expect(state.epgLoading).toBe(false);
+  });
 });

@@ -172,7 +172,8 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     }
     try {
       const { clientData } = this.services;
-      await clientData.fetchEPG(textOf(this.channel?.stream_id));
+      // A later request, for the channel switched to since, owns the listings and the drawer.
+      if (!(await clientData.fetchEPG(textOf(this.channel?.stream_id)))) return;
       clientData.epgListings = this.filterEPGList(clientData.epgListings ?? []) as ProviderRecord[];
     } catch {
       // The drawer shows what the last guide left, or that there is none.

@@ -2,9 +2,9 @@ import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
 import { textOf } from '../../client_data/streamUrls.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';
-import { decodeGuideText } from './decodeGuideText.ts';
-import { formatDateTime } from './formatDateTime.ts';
-import { parseLocalDateTime } from './parseLocalDateTime.ts';
+import { decodeGuideText } from '../../ui/guide/decodeGuideText.ts';
+import { formatDateTime } from '../../ui/guide/formatDateTime.ts';
+import { parseIsoDateTime } from '../../ui/guide/parseIsoDateTime.ts';
 import { PlayerIcon } from './PlayerIcon.tsx';
 
 /**
@@ -79,7 +79,7 @@ function ProgrammeItem({ entry, now }: { entry: ProviderRecord; now: number }) {
 
 /** Green while the time is still ahead, red once it has passed. */
 function ProgrammeTime({ label, value, now }: { label: string; value: unknown; now: number }) {
-  const time = parseLocalDateTime(value);
+  const time = parseIsoDateTime(value);
   const ahead = time !== undefined && time.getTime() > now;
   return (
     <div className={ahead ? 'programme-time ahead' : 'programme-time passed'}>

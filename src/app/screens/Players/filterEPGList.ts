@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from './parseLocalDateTime.ts';
+import { parseIsoDateTime } from '../../ui/guide/parseIsoDateTime.ts';
 
 /** Programmes that ended longer ago than this are no longer of interest. */
 const KEEP_ENDED_MS = 1800 * 1000;
@@ -11,7 +11,7 @@ export function filterEPGList(listings: readonly unknown[], now: Date = new Date
   const limit = now.getTime() - KEEP_ENDED_MS;
   const first = listings.findIndex((entry) => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
-    const end = parseLocalDateTime((entry as Record<string, unknown>).end);
+    const end = parseIsoDateTime((entry as Record<string, unknown>).end);
     return end !== undefined && end.getTime() > limit;
   });
   if (first >= 0) return listings.slice(first);

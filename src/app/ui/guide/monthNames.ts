@@ -1,0 +1,15 @@
+/** The English month names that guide dates are written with, whatever the app's language. */
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;

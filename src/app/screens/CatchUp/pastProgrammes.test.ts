@@ -15,7 +15,8 @@ const programme = (start: string, end: string, title = 'News') => ({
   end,
   description: '',
 });
-const spans = (list: Record<string, unknown>[]) => list.map((e) => `${String(e.start)}|${String(e.end)}`);
+const spans = (list: Record<string, unknown>[]) =>
+  list.map((e) => `${String(e.start)}|${String(e.end)}`);
 
 describe('filterEPGList of the archive list', () => {
   const now = new Date(2025, 2, 5, 10, 30);

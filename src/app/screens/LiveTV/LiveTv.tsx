@@ -3,10 +3,12 @@ import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { CatalogueTab } from '../../ui/catalogue/CatalogueTab.tsx';
 import { useListsFetched } from '../../ui/catalogue/useListsFetched.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { useScreenSides } from '../../ui/useScreenSides.ts';
+import { CatchupButton } from './CatchupButton.tsx';
 import { CategoryChannelsScreen } from './CategoryChannelsScreen.tsx';
 import { playLiveChannel } from './playLiveChannel.ts';
 
-/** The Live TV tab: one row of channel cards per live category. */
+/** The Live TV tab: one row of channel cards per live category, and in portrait Catch-up. */
 export function LiveTv() {
   const clientData = useClientData();
   const navigator = useNavigator();
@@ -14,18 +16,22 @@ export function LiveTv() {
     () => clientData.fetchChannelCategories(),
     () => clientData.fetchChannels(),
   ]);
+  const { landscape } = useScreenSides();
   const openCategory = (category: CatalogueCategory) =>
     void navigator.push(() => <CategoryChannelsScreen category={category} />);
   return (
-    <CatalogueTab
-      kind="live"
-      loading={loading}
-      fractions={{ rowOfLong: 0.149, cardOfShort: 0.278, stripOfLong: 0.0485 }}
-      marginOfLong={0.0123}
-      onViewAll={openCategory}
-      onTap={(_item, index, category) =>
-        void playLiveChannel(clientData, navigator, category.id, index)
-      }
-    />
+    <>
+      <CatalogueTab
+        kind="live"
+        loading={loading}
+        fractions={{ rowOfLong: 0.149, cardOfShort: 0.278, stripOfLong: 0.0485 }}
+        marginOfLong={0.0123}
+        onViewAll={openCategory}
+        onTap={(_item, index, category) =>
+          void playLiveChannel(clientData, navigator, category.id, index)
+        }
+      />
+      {!landscape && <CatchupButton />}
+    </>
   );
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { CatchupScreen } from '../CatchUp/CatchupScreen.tsx';
+import { EPGDisplayScreen } from '../EPG/EPGDisplayScreen.tsx';
 import { LiveTv } from '../LiveTV/LiveTv.tsx';
 import { SeriesScreen } from '../Series/SeriesScreen.tsx';
 import { VodScreen } from '../VOD/VodScreen.tsx';
@@ -9,6 +11,8 @@ const screens: Partial<Record<HomeTab['screen'], () => ReactNode>> = {
   VodScreen: () => <VodScreen />,
   SeriesScreen: () => <SeriesScreen />,
   LiveTv: () => <LiveTv />,
+  CatchupScreen: () => <CatchupScreen />,
+  EPGDisplayScreen: () => <EPGDisplayScreen />,
 };
 
 /** The area of one tab; a tab's screen is made afresh each time the tab is shown. */

@@ -15,16 +15,18 @@ export interface CatalogueGridProps {
   items: WindowedList<CatalogueItem>;
   focusPrefix: string;
   onTap: (item: CatalogueItem, index: number) => void;
+  /** A cell's width over its height. */
+  ratio?: number;
 }
 
 /**
  * Every item of a category in a grid of 3 columns in portrait and 6 in landscape, cells 0.7
  * times as wide as high; only the rows near the viewport are in the DOM.
  */
-export function CatalogueGrid({ kind, items, focusPrefix, onTap }: CatalogueGridProps) {
+export function CatalogueGrid({ kind, items, focusPrefix, onTap, ratio }: CatalogueGridProps) {
   const clientData = useClientData();
   const sides = useScreenSides();
-  const layout = gridLayout(sides, window.innerWidth);
+  const layout = gridLayout(sides, window.innerWidth, ratio);
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: `${focusPrefix}-grid`,
     saveLastFocusedChild: true,

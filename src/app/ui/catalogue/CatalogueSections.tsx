@@ -11,7 +11,7 @@ import './Virtual.css';
 
 export interface CatalogueSectionsProps extends Pick<
   CategorySectionProps,
-  'kind' | 'generation' | 'emptyText' | 'onViewAll' | 'onTap' | 'focusPrefix'
+  'kind' | 'generation' | 'emptyText' | 'onViewAll' | 'onTap' | 'focusPrefix' | 'fetchItems'
 > {
   categories: WindowedList<CatalogueCategory>;
   sizes: SectionSizes;

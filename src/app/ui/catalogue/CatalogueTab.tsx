@@ -7,11 +7,12 @@ import type { CatalogueSectionsProps } from './CatalogueSections.tsx';
 import { CatalogueSections } from './CatalogueSections.tsx';
 import { sectionSizes } from './sectionSizes.ts';
 import { useCatalogueGeneration } from './useCatalogueGeneration.ts';
+import type { WindowFetcher } from './WindowedList.ts';
 import { useWindowedList } from './useWindowedList.ts';
 
 export interface CatalogueTabProps extends Pick<
   CatalogueSectionsProps,
-  'emptyText' | 'onViewAll' | 'onTap'
+  'emptyText' | 'onViewAll' | 'onTap' | 'fetchItems'
 > {
   kind: CatalogueKind;
   /** Set while the tab's lists are being fetched (`useListsFetched`). */
@@ -21,6 +22,10 @@ export interface CatalogueTabProps extends Pick<
   marginOfLong: number;
   /** Drawn above the sections, with its height in pixels. */
   before?: { node: ReactNode; height: number } | undefined;
+  /** Where the categories come from; all of the kind's categories by default. */
+  fetchCategories?: WindowFetcher<CatalogueCategory>;
+  /** Names the tab's focus keys and lists; the kind by default. */
+  focusPrefix?: string;
 }
 
 /** A home tab with one section per category of a kind, read in windows as it scrolls. */
@@ -34,13 +39,17 @@ function LoadedCatalogueTab({
   fractions,
   marginOfLong,
   before,
+  fetchCategories,
+  focusPrefix = kind,
   ...section
 }: Omit<CatalogueTabProps, 'loading'>) {
   const clientData = useClientData();
   const sides = useScreenSides();
   const generation = useCatalogueGeneration(clientData);
-  const categories = useWindowedList<CatalogueCategory>(`${kind} ${generation}`, (offset, limit) =>
-    clientData.catalogue.categories({ kind, offset, limit }),
+  const categories = useWindowedList<CatalogueCategory>(
+    `${focusPrefix} ${generation}`,
+    fetchCategories ??
+      ((offset, limit) => clientData.catalogue.categories({ kind, offset, limit })),
   );
   const total = categories.total;
   return (
@@ -51,7 +60,7 @@ function LoadedCatalogueTab({
       <CatalogueSections
         {...section}
         kind={kind}
-        focusPrefix={kind}
+        focusPrefix={focusPrefix}
         generation={generation}
         categories={categories}
         sizes={sectionSizes(sides, fractions)}

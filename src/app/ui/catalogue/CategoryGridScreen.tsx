@@ -10,6 +10,7 @@ import { useFirstItemFocus } from '../useFirstItemFocus.ts';
 import { useRouteFocus } from '../useRouteFocus.ts';
 import { CatalogueGrid } from './CatalogueGrid.tsx';
 import { useCatalogueGeneration } from './useCatalogueGeneration.ts';
+import type { WindowFetcher } from './WindowedList.ts';
 import { useWindowedList } from './useWindowedList.ts';
 import './BrowsingTab.css';
 
@@ -19,20 +20,30 @@ export function CategoryGridScreen({
   category,
   emptyText,
   onTap,
+  fetchItems,
+  ratio,
+  screenKey = `category-${kind}`,
 }: {
   kind: CatalogueKind;
   category: CatalogueCategory;
   emptyText: string;
   onTap: (item: CatalogueItem, index: number) => void;
+  /** Where the items come from; all of the kind's items of the category by default. */
+  fetchItems?: WindowFetcher<CatalogueItem>;
+  /** A cell's width over its height. */
+  ratio?: number;
+  /** Names the screen's focus keys. */
+  screenKey?: string;
 }) {
   const clientData = useClientData();
   const generation = useCatalogueGeneration(clientData);
   const items = useWindowedList<CatalogueItem>(
-    `${kind} ${category.id} ${generation}`,
-    (offset, limit) => clientData.catalogue.items({ kind, categoryId: category.id, offset, limit }),
+    `${screenKey} ${category.id} ${generation}`,
+    fetchItems ??
+      ((offset, limit) =>
+        clientData.catalogue.items({ kind, categoryId: category.id, offset, limit })),
     60,
   );
-  const screenKey = `category-${kind}`;
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: screenKey,
     isFocusBoundary: true,
@@ -54,6 +65,7 @@ export function CategoryGridScreen({
             items={items}
             focusPrefix={`${screenKey}-cell`}
             onTap={onTap}
+            {...(ratio === undefined ? {} : { ratio })}
           />
         )}
       </div>

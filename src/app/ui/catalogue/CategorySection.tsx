@@ -4,6 +4,7 @@ import type {
   CatalogueCategory,
   CatalogueItem,
   CatalogueKind,
+  CatalogueWindow,
 } from '../../../catalogue/CatalogueRecords.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
@@ -41,6 +42,12 @@ export interface CategorySectionProps {
   onViewAll: (category: CatalogueCategory) => void;
   /** A card's item, its place in the category, and the category. */
   onTap: (item: CatalogueItem, index: number, category: CatalogueCategory) => void;
+  /** Where a category's items come from; all of the kind's items of the category by default. */
+  fetchItems?: (
+    categoryId: string,
+    offset: number,
+    limit: number,
+  ) => Promise<CatalogueWindow<CatalogueItem>>;
 }
 
 /** One category: its name and "View all" over a row of its items' cards. */
@@ -68,12 +75,16 @@ function LoadedCategorySection({
   emptyText,
   onViewAll,
   onTap,
+  fetchItems,
 }: CategorySectionProps & { category: CatalogueCategory }) {
   const clientData = useClientData();
   const l10n = useAppLocalizations();
   const items = useWindowedList<CatalogueItem>(
     `${kind} ${category.id} ${generation}`,
-    (offset, limit) => clientData.catalogue.items({ kind, categoryId: category.id, offset, limit }),
+    (offset, limit) =>
+      fetchItems
+        ? fetchItems(category.id, offset, limit)
+        : clientData.catalogue.items({ kind, categoryId: category.id, offset, limit }),
   );
   const cardKey = (index: number) => `${focusPrefix}-${section}-${index}`;
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({

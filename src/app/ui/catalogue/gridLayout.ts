@@ -12,8 +12,15 @@ export interface GridLayout {
   stripHeight: number;
 }
 
-/** The category grid's cells in whole pixels for a screen and the width the grid has. */
-export function gridLayout({ long, short, landscape }: ScreenSides, width: number): GridLayout {
+/**
+ * The category grid's cells in whole pixels for a screen and the width the grid has; `ratio`
+ * is a cell's width over its height.
+ */
+export function gridLayout(
+  { long, short, landscape }: ScreenSides,
+  width: number,
+  ratio = 0.7,
+): GridLayout {
   const columns = landscape ? 6 : 3;
   const margin = Math.round(long * 0.0156);
   const columnGap = Math.round(short * 0.028);
@@ -21,7 +28,7 @@ export function gridLayout({ long, short, landscape }: ScreenSides, width: numbe
   return {
     columns,
     cellWidth,
-    cellHeight: Math.round(cellWidth / 0.7),
+    cellHeight: Math.round(cellWidth / ratio),
     rowGap: Math.round(long * 0.02344),
     columnGap,
     margin,

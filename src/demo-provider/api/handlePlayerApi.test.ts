@@ -297,6 +297,7 @@ describe('information answers', () => {
     ['get_vod_info', 'vod_id', '999'],
     ['get_series_info', 'series_id', '../1'],
     ['get_simple_data_table', 'stream_id', '99999'],
+    ['get_short_epg', 'stream_id', '99999'],
   ])('answers %s for an unknown id with 404', async (action, key, id) => {
     expect((await api({ action, [key]: id })).status).toBe(404);
   });
@@ -325,8 +326,70 @@ describe('guide', () => {
     expect(listings.some((e) => e.description === '')).toBe(true);
   });
 
-  it('has channels without any guide data', async () => {
-    const { text } = await api({ action: 'get_simple_data_table', stream_id: '13' });
+  it('has channels without archive and without any guide data', async () => {
+    const channels = await list('get_live_streams');
+    const bare = channels.find((c) => Number(c.stream_id) % 13 === 0 && c.tv_archive !== 1)!;
+    const { text } = await api({
+      action: 'get_simple_data_table',
+      stream_id: String(bare.stream_id),
+    });
     expect(JSON.parse(text)).toEqual({ epg_listings: [] });
   });
+
+  it('covers every day of every archive channel, back to its oldest archive day', async () => {
+    const archived = (await list('get_live_streams')).filter((c) => c.tv_archive === 1);
+    expect(archived.length).toBeGreaterThan(10);
+    const day = (date: Date) => date.toDateString();
+    for (const channel of archived) {
+      const { text } = await api({
+        action: 'get_simple_data_table',
+        stream_id: String(channel.stream_id),
+      });
+      const listings = (JSON.parse(text) as { epg_listings: Record<string, unknown>[] })
+        .epg_listings;
+      const days = new Set(listings.map((e) => day(new Date(Number(e.start_timestamp) * 1000))));
+      const count = Number(channel.tv_archive_duration ?? 1) || 1;
+      const today = new Date();
+      for (let back = 0; back <= count; back++) {
+        const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+        expect(days.has(day(date))).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    [undefined, 4],
+    ['2', 2],
+    ['10', 10],
+    ['0', 4],
+    ['many', 4],
+  ])(
+    'answers get_short_epg with limit %j by the %i programmes from now on',
+    async (limit, count) => {
+      const { text } = await api({
+        action: 'get_short_epg',
+        stream_id: '1',
+        ...(limit === undefined ? {} : { limit }),
+      });
+      const listings = (JSON.parse(text) as { epg_listings: Record<string, unknown>[] })
+        .epg_listings;
+      expect(listings).toHaveLength(count);
+      const now = Date.now() / 1000;
+      expect(Number(listings[0]!.start_timestamp)).toBeLessThanOrEqual(now);
+      expect(listings.every((e) => Number(e.stop_timestamp) > now)).toBe(true);
+      expect(listings[0]).not.toHaveProperty('now_playing');
+      expect(Object.keys(listings[0]!)).toEqual([
+        'id',
+        'epg_id',
+        'title',
+        'lang',
+        'start',
+        'end',
+        'description',
+        'channel_id',
+        'start_timestamp',
+        'stop_timestamp',
+      ]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { credentialsMatch } from '../credentialsMatch.ts';
 import { seriesInfoJson } from '../catalogue/seriesInfoJson.ts';
 import { vodInfo } from '../catalogue/vodInfo.ts';
 import { makeGuide } from '../guide/makeGuide.ts';
+import { shortGuide } from '../guide/shortGuide.ts';
 import { failedLoginAnswer, loginAnswer } from './loginAnswer.ts';
 import { sendApiAnswer } from './sendApiAnswer.ts';
 
@@ -22,7 +23,7 @@ const streamLists = new Set(['get_live_streams', 'get_vod_streams', 'get_series'
 const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 const notFound = json({ error: 'not found' });
 
-/** `GET /player_api.php`: the login and the nine actions. */
+/** `GET /player_api.php`: the login and the ten actions. */
 export async function handlePlayerApi(
   context: DemoContext,
   res: ServerResponse,
@@ -65,6 +66,12 @@ function answer(context: DemoContext, action: string, query: URLSearchParams): [
     const channel = byId(catalogue.channelById, query.get('stream_id'));
     if (!channel) return [404, notFound];
     return [200, json({ epg_listings: makeGuide(catalogue.seed, channel, new Date()) })];
+  }
+  if (action === 'get_short_epg') {
+    const channel = byId(catalogue.channelById, query.get('stream_id'));
+    if (!channel) return [404, notFound];
+    const listings = shortGuide(catalogue.seed, channel, new Date(), query.get('limit'));
+    return [200, json({ epg_listings: listings })];
   }
   // Real panels answer an action they do not know with an empty list.
   return [200, json([])];

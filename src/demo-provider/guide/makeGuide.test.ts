@@ -34,12 +34,12 @@ describe('makeGuide', () => {
     expect([...noArchive].every((d) => d >= '2025-03-04')).toBe(true);
   });
 
-  it('leaves some past days without data on some channels', () => {
+  it('leaves some past days without data on channels without archive, none on archive ones', () => {
     const now = at('2025-03-05T10:30:00');
-    const gaps = Array.from({ length: 40 }, (_, i) =>
-      days(makeGuide(1, channel(i + 14, '7'), now)),
-    ).filter((d) => d.size < 10).length;
+    const ids = Array.from({ length: 60 }, (_, i) => i + 14).filter((id) => id % 13 !== 0);
+    const gaps = ids.filter((id) => days(makeGuide(1, channel(id), now)).size < 4).length;
     expect(gaps).toBeGreaterThan(0);
+    for (const id of ids) expect(days(makeGuide(1, channel(id, '7'), now)).size).toBe(10);
   });
 
   it('keeps the programmes of a day as the clock moves on, and marks what plays now', () => {
@@ -54,7 +54,8 @@ describe('makeGuide', () => {
     expect(String(playing[0]?.end) > '2025-03-05 20:00:00').toBe(true);
   });
 
-  it('has no guide for every thirteenth channel', () => {
-    expect(makeGuide(1, channel(26, '3'), new Date())).toEqual([]);
+  it('has no guide for every thirteenth channel without archive', () => {
+    expect(makeGuide(1, channel(26), new Date())).toEqual([]);
+    expect(makeGuide(1, channel(26, '3'), new Date()).length).toBeGreaterThan(0);
   });
 });

@@ -13,20 +13,22 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 /**
  * The guide of one channel around `now`: its archive days (at least one) before today, today,
  * and two days ahead, programme after programme from each local midnight. Every thirteenth
- * channel has no guide at all and some past days have none, as with real guide feeds. Each day
+ * channel without archive has no guide at all and some of their past days have none, as with
+ * real guide feeds; archive channels have every day of their archive, so catch-up always has
+ * programmes to offer. Each day
  * depends only on the seed, the channel and the date, so a programme keeps its times as the
  * clock moves on.
  */
 export function makeGuide(seed: number, channel: ProviderRecord, now: Date): ProviderRecord[] {
   const streamId = Number(channel.stream_id);
-  if (streamId % 13 === 0) return [];
   const hasArchive = channel.tv_archive === 1;
+  if (streamId % 13 === 0 && !hasArchive) return [];
   const listings: ProviderRecord[] = [];
   for (let offset = -archiveDays(channel); offset <= daysAhead; offset++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const dayKey = day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
     const random = new Random(seed, 8, streamId, dayKey);
-    if (offset < 0 && random.chance(0.15)) continue;
+    if (offset < 0 && random.chance(0.15) && !hasArchive) continue;
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     let minutes = 0;
     let start = day;

@@ -9,6 +9,7 @@ import { FocusButton } from '../../ui/FocusButton.tsx';
 import { decodeGuideText } from '../../ui/guide/decodeGuideText.ts';
 import { formatDate } from '../../ui/guide/formatDate.ts';
 import { GuideItem } from '../../ui/guide/GuideItem.tsx';
+import { GuideList } from '../../ui/guide/GuideList.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { TitleBar } from '../../ui/TitleBar.tsx';
@@ -89,12 +90,14 @@ export function ChannelPastStream({ channel }: { channel: ProviderRecord }) {
     );
   } else {
     body = (
-      <ul className="past-stream-list">
-        {programmes.map((entry, index) => {
+      <GuideList
+        count={programmes.length}
+        renderItem={(index, height) => {
+          const entry = programmes[index] ?? {};
           const description = textOf(entry.description ?? '');
           return (
             <GuideItem
-              key={index}
+              height={height}
               focusKey={`${SCREEN_KEY}-item-${index}`}
               title={
                 entry.title === PLACEHOLDER_TITLE
@@ -117,8 +120,8 @@ export function ChannelPastStream({ channel }: { channel: ProviderRecord }) {
               }
             />
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
   return (

@@ -12,6 +12,7 @@ import { useListsFetched } from '../../ui/catalogue/useListsFetched.ts';
 import { useWindowedList } from '../../ui/catalogue/useWindowedList.ts';
 import { decodeGuideText } from '../../ui/guide/decodeGuideText.ts';
 import { GuideItem } from '../../ui/guide/GuideItem.tsx';
+import { GuideList } from '../../ui/guide/GuideList.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';
 import { CategoryChips } from './CategoryChips.tsx';
@@ -149,12 +150,14 @@ function LoadedGuide() {
   else if (!listings?.length) panel = <Centre text={l10n.noEpgAvailable} />;
   else {
     panel = (
-      <ul className="guide-panel-list">
-        {listings.map((entry, index) => {
+      <GuideList
+        count={listings.length}
+        renderItem={(index, height) => {
+          const entry = listings[index] ?? {};
           const description = textOf(entry.description ?? '');
           return (
             <GuideItem
-              key={index}
+              height={height}
               focusKey={`guide-item-${index}`}
               title={decodeGuideText(entry.title)}
               start={entry.start}
@@ -164,8 +167,8 @@ function LoadedGuide() {
               now={now}
             />
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
   return (

@@ -17,6 +17,8 @@ export interface GuideItemProps {
   now: number;
   /** Absent for items that only show information. */
   onPress?: () => void;
+  /** Every item of a list has the same height; longer texts are cut. */
+  height: number;
 }
 
 /**
@@ -32,15 +34,17 @@ export function GuideItem({
   labels,
   now,
   onPress,
+  height,
 }: GuideItemProps) {
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLLIElement>({
+  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
     focusKey,
     ...(onPress ? { onEnterPress: onPress } : {}),
     onFocus: () => ref.current?.scrollIntoView({ block: 'nearest' }),
   });
   return (
-    <li
+    <div
       ref={ref}
+      style={{ height }}
       className={`guide-item${focused ? ' focused' : ''}${onPress ? ' pressable' : ''}`}
       tabIndex={-1}
       onClick={onPress}
@@ -55,7 +59,7 @@ export function GuideItem({
           {description}
         </div>
       )}
-    </li>
+    </div>
   );
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueItem } from '../../../catalogue/CatalogueRecords.ts';
 import { testClientData } from '../../client_data/testClientData.ts';
 import { channel, renderBrowsing } from '../../ui/catalogue/testBrowsing.tsx';
+import { LiveTv } from '../LiveTV/LiveTv.tsx';
 import { CatchupScreen } from './CatchupScreen.tsx';
 
 afterEach(() => {
@@ -123,4 +124,21 @@ describe('CatchupScreen', () => {
     expect(screen.getByText(`Start: ${day}, 12:00 AM`)).toBeTruthy();
     expect(screen.getAllByText('Description: No Description').length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['portrait', 600, 1000, 1],
+    ['landscape', 1280, 720, 0],
+  ])(
+    'is opened in %s from the Live TV tab by a Catch-up button (%i)',
+    async (_, width, height, buttons) => {
+      screenOf(width, height);
+      renderBrowsing(<LiveTv />, { categories: {}, items: {} }, catchupData(seven));
+      await screen.findByText('No Data available, please consider refreshing content...');
+      expect(screen.queryAllByRole('button', { name: 'Catch-up' })).toHaveLength(buttons);
+      if (buttons === 0) return;
+      fireEvent.click(screen.getByRole('button', { name: 'Catch-up' }));
+      await screen.findByText('Archive Channels');
+      await screen.findByRole('button', { name: 'Archive 0' });
+    },
+  );
 });

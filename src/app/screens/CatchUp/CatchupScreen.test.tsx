@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CatalogueItem } from '../../../catalogue/CatalogueRecords.ts';
+import type { LiveChannel } from '../../../catalogue/CatalogueRecords.ts';
 import { testClientData } from '../../client_data/testClientData.ts';
 import { channel, renderBrowsing } from '../../ui/catalogue/testBrowsing.tsx';
 import { LiveTv } from '../LiveTV/LiveTv.tsx';
@@ -11,13 +11,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const archive = (id: number, categoryId: string, name: string): CatalogueItem => ({
-  ...channel(id, categoryId, name),
+const archive = (id: number, categoryId: string, name: string): LiveChannel => ({
+  ...(channel(id, categoryId, name) as LiveChannel),
   tvArchive: true,
 });
 
 /** The host's archive index: categories A and C hold archive channels, B none. */
-function catchupData(channels: CatalogueItem[], guide: unknown = { epg_listings: [] }) {
+function catchupData(channels: LiveChannel[], guide: unknown = { epg_listings: [] }) {
   const categories = [
     { id: 'A', name: 'Alpha' },
     { id: 'C', name: 'Gamma' },

@@ -58,7 +58,8 @@ function guideSetup(categories: CatalogueCategory[], channels: CatalogueItem[]) 
   clientData.session.sessionMap = { user_info: { username: 'u', password: 'p' } };
   const answer = async (id: string, value: unknown) => {
     await waitFor(() => expect(pending.has(id)).toBe(true));
-    await act(async () => pending.get(id)!(json(value)));
+    act(() => pending.get(id)!(json(value)));
+    await act(() => Promise.resolve());
   };
   renderBrowsing(<EPGDisplayScreen />, { categories: {}, items: {} }, clientData);
   return { answer, asked };

@@ -69,12 +69,23 @@ describe('programme guide', () => {
       .poll(() => page.locator('.guide-channel').first().getAttribute('aria-pressed'))
       .toBe('true');
     const items = page.locator('.guide-panel .guide-item');
-    await expect.poll(() => items.count()).toBeGreaterThan(10);
+    await expect.poll(() => items.count()).toBeGreaterThan(3);
+    // A week of programmes, of which only those near the viewport are in the page.
+    const listHeight = await page
+      .locator('.guide-panel .virtual-list > div')
+      .last()
+      .evaluate((node) => node.getBoundingClientRect().height);
+    expect(listHeight / 138).toBeGreaterThan(50);
+    expect(await items.count()).toBeLessThan(20);
     expect(await items.first().textContent()).toMatch(
       /Start: \w+ \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]MEnd: /,
     );
-    expect(await page.locator('.guide-item-time.ahead').count()).toBeGreaterThan(0);
+    // The guide opens on its oldest programmes, over; its last ones are still ahead.
     expect(await page.locator('.guide-item-time.passed').count()).toBeGreaterThan(0);
+    await page
+      .locator('.guide-panel .virtual-list')
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect.poll(() => page.locator('.guide-item-time.ahead').count()).toBeGreaterThan(0);
 
     await chips.nth(2).click();
     await expect.poll(() => chips.nth(2).getAttribute('aria-pressed')).toBe('true');
@@ -95,7 +106,13 @@ describe('programme guide', () => {
     await page.keyboard.press('Enter');
     const chips = page.locator('.guide-chip');
     await expect.poll(() => chips.nth(1).getAttribute('aria-pressed')).toBe('true');
-    await pressUntil(page, 'ArrowDown', 'guide-channel');
+    await page.locator('.guide-panel .guide-item').first().waitFor();
+    // Down from the chips lands in the channel list or in the listings beside it.
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(60);
+    if (!(await focused(page)).includes('guide-channel')) {
+      await pressUntil(page, 'ArrowLeft', 'guide-channel');
+    }
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect

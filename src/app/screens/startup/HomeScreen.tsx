@@ -9,7 +9,7 @@ import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
 import { MessageDialog } from '../Login/MessageDialog.tsx';
-import { showOnScreenKeyboard } from '../Login/showOnScreenKeyboard.ts';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import { HomeTabArea } from './HomeTabArea.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import type { HomeTab } from './homeTabs.ts';

@@ -68,6 +68,9 @@ export function HomeScreen() {
   }, [isShown]);
 
   const _performSearch = (query: string) => {
+    // The search field goes away with the search mode: the focus waits on the search button,
+    // where the results page gives it back when it closes.
+    void setFocus('home-search-button');
     // The results page reads its query from the route's arguments.
     void navigator.pushNamed('search', { query });
     _stopSearch();

@@ -10,7 +10,7 @@ import { WaveDots } from '../../ui/WaveDots.tsx';
 import { useShown } from '../../ui/useShown.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
 import { MessageDialog } from './MessageDialog.tsx';
-import { showOnScreenKeyboard } from './showOnScreenKeyboard.ts';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import './LoginUser.css';
 
 const usernameFocusNode = 'login-username';

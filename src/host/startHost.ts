@@ -15,6 +15,8 @@ import { VpnService } from './channels/vpnControl/VpnService.ts';
 import type { VpnProfileSettings } from './config/resolveHostConfig.ts';
 import { splitCommand } from './config/splitCommand.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
+import { DEFAULT_SPEED_TEST_SERVER_LIST } from './config/resolveHostConfig.ts';
+import { speedTestChannel } from './channels/speedTest/speedTestChannel.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
 import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
@@ -33,6 +35,7 @@ import {
   VPN_STAGE_CHANNEL,
   VPN_STATUS_CHANNEL,
 } from '../shared/channels/VpnApi.ts';
+import { SPEED_TEST_CHANNEL } from '../shared/channels/SpeedTestApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
 
@@ -55,6 +58,10 @@ export interface StartHostOptions {
   testHooks?: boolean;
   /** Fixed token for tests; a random one otherwise. */
   token?: string;
+  /** The LibreSpeed server list; the public one when not set. */
+  speedTestServerList?: string;
+  /** Seconds of each speed test phase. */
+  speedTestSeconds?: number;
 }
 
 export interface RunningHost {
@@ -141,7 +148,16 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     )
     .register(VPN_CONTROL_CHANNEL, vpnChannel.control)
     .register(VPN_STAGE_CHANNEL, vpnChannel.stage)
-    .register(VPN_STATUS_CHANNEL, vpnChannel.status);
+    .register(VPN_STATUS_CHANNEL, vpnChannel.status)
+    .register(
+      SPEED_TEST_CHANNEL,
+      speedTestChannel({
+        serverListUrl: options.speedTestServerList ?? DEFAULT_SPEED_TEST_SERVER_LIST,
+        phaseSeconds: options.speedTestSeconds ?? 10,
+        downloadStreams: 6,
+        uploadStreams: 3,
+      }),
+    );
   try {
     await server.start();
   } catch (error) {

@@ -7,6 +7,7 @@ import { configChannel } from './channels/config/configChannel.ts';
 import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
+import { imagePickerChannel } from './channels/imagePicker/imagePickerChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
@@ -23,6 +24,7 @@ import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
+import { IMAGE_PICKER_CHANNEL } from '../shared/channels/ImagePickerApi.ts';
 import {
   MX_LAUNCHER_CHANNEL,
   NATIVE_LAUNCHER_CHANNEL,
@@ -138,6 +140,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     )
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
+    .register(IMAGE_PICKER_CHANNEL, imagePickerChannel(path.resolve(options.dataDir)))
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
     .register(MX_LAUNCHER_CHANNEL, launchers.mx)
     .register(NATIVE_LAUNCHER_CHANNEL, launchers.native)

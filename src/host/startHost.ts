@@ -10,6 +10,8 @@ import { httpChannel } from './channels/http/httpChannel.ts';
 import { imagePickerChannel } from './channels/imagePicker/imagePickerChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
+import type { KeyringProfile } from './channels/secureStorage/keyringProfile.ts';
+import { openKeyringProfile } from './channels/secureStorage/keyringProfile.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { vpnChannels } from './channels/vpnControl/vpnChannels.ts';
 import { VpnService } from './channels/vpnControl/VpnService.ts';
@@ -87,6 +89,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   const lock = await acquireDataDirLock(options.dataDir).catch((error: unknown) => {
     throw new HostStartError(error instanceof Error ? error.message : String(error));
   });
+  let keyringProfile: KeyringProfile;
+  try {
+    keyringProfile = await openKeyringProfile(options.dataDir);
+  } catch (error) {
+    await lock.release();
+    throw new HostStartError(
+      `The data folder's profile cannot be read or made: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
   const bridge = new BridgeServer();
   const catalogue = catalogueChannel({
     dataDir: options.dataDir,
@@ -147,7 +158,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     .register(PLAYER_CHANNEL, playerChannel({ server, aout: options.aout ?? 'pulse', log }))
     .register(
       SECURE_STORAGE_CHANNEL,
-      secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
+      secureStorageChannel({
+        service: options.keyringService ?? 'velmora',
+        profile: keyringProfile,
+      }),
     )
     .register(VPN_CONTROL_CHANNEL, vpnChannel.control)
     .register(VPN_STAGE_CHANNEL, vpnChannel.stage)

@@ -9,7 +9,7 @@ import { getSettingNameLocaleTranslated } from './getSettingNameLocaleTranslated
 import type { Players } from './Players.ts';
 import type { PreferenceName, Preferences } from './Preferences.ts';
 import type { ProviderRecord } from './ProviderRecord.ts';
-import type { ProviderSession, SessionMap } from './ProviderSession.ts';
+import type { CredentialsNotice, ProviderSession, SessionMap } from './ProviderSession.ts';
 import type { StreamAccount } from './streamUrls.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
 import type { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
@@ -139,7 +139,7 @@ export class ClientData {
     this.session.epgListings = listings;
   }
 
-  get credentialsNotice(): ValueNotifier<string | undefined> {
+  get credentialsNotice(): ValueNotifier<CredentialsNotice | undefined> {
     return this.session.credentialsNotice;
   }
 

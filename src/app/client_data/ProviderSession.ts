@@ -10,6 +10,9 @@ import type { ProviderRecord } from './ProviderRecord.ts';
 import type { SessionCredentials } from './sessionCredentials.ts';
 import { sessionCredentials } from './sessionCredentials.ts';
 
+/** The message keys of why a login's credentials were not kept. */
+export type CredentialsNotice = 'keyringUnavailable' | 'keyringLocked' | 'credentialsNotStored';
+
 /** The decoded login answer: a JSON object whose `user_info` holds the account. */
 export type SessionMap = Record<string, unknown>;
 
@@ -41,10 +44,11 @@ export class ProviderSession {
   /** The programme entries of the last guide request that got an answer. */
   epgListings: ProviderRecord[] | undefined = undefined;
   /**
-   * Why the credentials of the last login could not be kept (no keyring, or a locked one), in
-   * words for the user; the login itself goes on, but the next start asks again.
+   * Why the credentials of the last login could not be kept (no keyring, or a locked one), as
+   * the message key of the words shown in the language in force; the login itself goes on, but
+   * the next start asks again.
    */
-  readonly credentialsNotice = new ValueNotifier<string | undefined>(undefined);
+  readonly credentialsNotice = new ValueNotifier<CredentialsNotice | undefined>(undefined);
 
   constructor(options: ProviderSessionOptions) {
     this.providerBaseUrl = options.providerBaseUrl;
@@ -181,14 +185,11 @@ export class ProviderSession {
   }
 }
 
-/** The keyring's own words when it is missing or locked; a plain line for other failures. */
-function noticeOf(reason: unknown): string {
-  if (
-    reason instanceof ChannelError &&
-    (reason.code === SecureStorageErrorCode.unavailable ||
-      reason.code === SecureStorageErrorCode.locked)
-  ) {
-    return reason.message;
+/** The message key of why the credentials were not kept: the host tells its reason by code. */
+function noticeOf(reason: unknown): CredentialsNotice {
+  if (reason instanceof ChannelError) {
+    if (reason.code === SecureStorageErrorCode.unavailable) return 'keyringUnavailable';
+    if (reason.code === SecureStorageErrorCode.locked) return 'keyringLocked';
   }
-  return 'The user name and password could not be stored; you will be asked for them at the next start.';
+  return 'credentialsNotStored';
 }

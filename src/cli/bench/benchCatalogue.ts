@@ -8,7 +8,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AsyncEntry } from '@napi-rs/keyring';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import type { CatalogueSize } from '../../demo-provider/catalogue/Catalogue.ts';
@@ -18,6 +17,7 @@ import { startDemoProvider } from '../../demo-provider/startDemoProvider.ts';
 import { findBrowser } from '../../host/openAppWindow.ts';
 import { startHost } from '../../host/startHost.ts';
 import { parseBoxFile } from '../../store/parseBoxFile.ts';
+import { profileEntry, readProfileId } from '../../host/channels/secureStorage/keyringProfile.ts';
 
 const sizes: readonly CatalogueSize[] = ['small', 'large', 'huge'];
 const catalogueBoxes = ['channeldatabox', 'voddatabox', 'seriesdatabox'];
@@ -145,15 +145,15 @@ export async function runBenchCatalogue(argv: string[]): Promise<number> {
     const dataDir = await mkdtemp(join(tmpdir(), 'velmora-bench-catalogue-'));
     cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     const keyringService = `velmora-bench-${randomUUID()}`;
-    cleanups.push(() =>
-      Promise.allSettled(
-        ['username', 'password'].map((key) =>
-          new AsyncEntry(keyringService, key, {
-            linux: { store: 'secret-service' },
-          }).deleteCredential(),
+    cleanups.push(async () => {
+      const id = await readProfileId(dataDir);
+      if (id === undefined) return;
+      await Promise.allSettled(
+        (['username', 'password'] as const).map((key) =>
+          profileEntry(keyringService, id, key).deleteCredential(),
         ),
-      ),
-    );
+      );
+    });
     const media = await serveFile(defaultMediaDir, mediaFiles.bench1080p30);
     cleanups.push(() => media.close());
     const executablePath = findBrowser(process.env);

@@ -41,3 +41,21 @@ describe('speed-test endpoints', () => {
     expect(body.rawIspInfo).toMatchObject({ ip: '127.0.0.1', org: 'AS64500 Velmora Demo Network' });
   });
 });
+
+describe('speed-test server list', () => {
+  it('names this server by the address the client used, with the four LibreSpeed paths', async () => {
+    const res = await fetch(`${provider.baseUrl}/backend/servers.json`);
+    const host = new URL(provider.baseUrl).host;
+    expect(await res.json()).toEqual([
+      {
+        name: 'Velmora Demo',
+        server: `//${host}/`,
+        id: 1,
+        dlURL: 'backend/garbage.php',
+        ulURL: 'backend/empty.php',
+        pingURL: 'backend/empty.php',
+        getIpURL: 'backend/getIP.php',
+      },
+    ]);
+  });
+});

@@ -13,7 +13,8 @@ const noCache = {
 /**
  * The LibreSpeed back end: `garbage.php?ckSize=N` streams N MiB of random bytes,
  * `empty.php` takes an upload (or a ping) and throws it away, `getIP.php` tells the client
- * who it is. A loopback client is described as a made-up ISP with a documentation ASN.
+ * who it is, `servers.json` is a server list naming this server. A loopback client is
+ * described as a made-up ISP with a documentation ASN.
  */
 export function handleSpeedTest(
   pathname: string,
@@ -31,6 +32,7 @@ export function handleSpeedTest(
     return;
   }
   if (pathname === '/backend/getIP.php') return sendClientInfo(req, res);
+  if (pathname === '/backend/servers.json') return sendServerList(req, res);
   res.writeHead(404, { 'content-type': 'text/plain' });
   res.end('not found');
 }
@@ -80,4 +82,27 @@ function sendClientInfo(req: IncomingMessage, res: ServerResponse) {
   };
   res.writeHead(200, { ...noCache, 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
+}
+
+// What a client may have used to reach this server; anything else falls back to the socket.
+const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+function sendServerList(req: IncomingMessage, res: ServerResponse) {
+  const given = req.headers.host ?? '';
+  const host = hostPattern.test(given)
+    ? given
+    : `${req.socket.localAddress ?? '127.0.0.1'}:${req.socket.localPort ?? 80}`;
+  const list = [
+    {
+      name: 'Velmora Demo',
+      server: `//${host}/`,
+      id: 1,
+      dlURL: 'backend/garbage.php',
+      ulURL: 'backend/empty.php',
+      pingURL: 'backend/empty.php',
+      getIpURL: 'backend/getIP.php',
+    },
+  ];
+  res.writeHead(200, { ...noCache, 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(list));
 }

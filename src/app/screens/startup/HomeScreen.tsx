@@ -162,7 +162,7 @@ export function HomeScreen() {
           <MessageDialog
             focusKey="home-credentials-dialog"
             title="Velmora"
-            message={credentialsNotice}
+            message={l10n[credentialsNotice]}
             onClose={() => clientData.dismissCredentialsNotice()}
           />
         )}

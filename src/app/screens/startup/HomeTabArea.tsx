@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LiveTv } from '../LiveTV/LiveTv.tsx';
 import { SeriesScreen } from '../Series/SeriesScreen.tsx';
 import { VodScreen } from '../VOD/VodScreen.tsx';
+import { SettingScreen } from '../Settings/SettingScreen.tsx';
 import type { HomeTab } from './homeTabs.ts';
 
 /** The browsing tabs built so far; the others show their name until they arrive. */
@@ -9,6 +10,7 @@ const screens: Partial<Record<HomeTab['screen'], () => ReactNode>> = {
   VodScreen: () => <VodScreen />,
   SeriesScreen: () => <SeriesScreen />,
   LiveTv: () => <LiveTv />,
+  SettingScreen: () => <SettingScreen asTab />,
 };
 
 /** The area of one tab; a tab's screen is made afresh each time the tab is shown. */

@@ -1,0 +1,238 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
+import { startDemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
+import { lookupAppLocalizations } from '../../src/app/l10n/lookupAppLocalizations.ts';
+import type { StartVelmoraOptions, Velmora } from './velmoraFixture.ts';
+import { forgetCredentials, topRoute, velmoraPerTest } from './velmoraFixture.ts';
+
+const { open, onCleanup, closeLast } = velmoraPerTest();
+const ru = lookupAppLocalizations({ languageCode: 'ru' });
+
+async function provider(account: { username?: string; password?: string } = {}) {
+  const demo = await startDemoProvider({ log: () => {}, ...account });
+  onCleanup(() => demo.stop());
+  return demo;
+}
+
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
+  onCleanup(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Signs in on the login screen and waits for the home screen. */
+async function signIn(page: Page, demo: DemoProvider): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe('login');
+  await page.getByLabel('Username').fill(demo.username);
+  await page.getByLabel('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('home');
+}
+
+async function signedIn(options: StartVelmoraOptions = {}): Promise<Velmora> {
+  const demo = options.provider ?? (await provider());
+  const velmora = await open({ provider: demo, ...options });
+  await signIn(velmora.page, demo);
+  return velmora;
+}
+
+const focusedText = (page: Page) =>
+  page.evaluate(() => document.querySelector('.route:not([hidden]) .focused')?.textContent ?? '');
+const background = (page: Page) =>
+  page.$eval('.route:not([hidden]) .screen', (el) => getComputedStyle(el).backgroundColor);
+
+/** Presses an arrow until the focused control reads `text`; fails after a dozen presses. */
+async function arrowTo(
+  page: Page,
+  key: 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight',
+  text: string,
+) {
+  for (let i = 0; i < 12; i++) {
+    if ((await focusedText(page)).includes(text)) return;
+    await page.keyboard.press(key);
+  }
+  expect(await focusedText(page)).toContain(text);
+}
+
+describe('settings by mouse', () => {
+  it('changes language and theme at once, and both stick after a restart', async () => {
+    const velmora = await signedIn();
+    const { page } = velmora;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Select Language' }).click();
+    await expect.poll(() => topRoute(page)).toBe('changeLanguage');
+    await page.getByRole('radio', { name: 'Russian (Русский)' }).click();
+    await expect.poll(() => page.locator('.app-bar-title').last().textContent()).toBe(ru.language);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+    expect(await page.getByRole('button', { name: ru.selectTheme }).count()).toBe(1);
+    await page.getByRole('button', { name: ru.selectTheme }).click();
+    await page.getByRole('radio', { name: 'Theme 3' }).click();
+    await expect.poll(() => background(page)).toBe('rgb(46, 44, 93)');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => background(page)).toBe('rgb(46, 44, 93)');
+
+    await velmora.reload();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('home');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await expect.poll(() => background(page)).toBe('rgb(46, 44, 93)');
+    await page.getByRole('button', { name: ru.settings }).click();
+    expect(await page.getByRole('button', { name: ru.logout }).count()).toBe(1);
+  });
+
+  it('runs the speed test against the demo provider: rising progress, both rates, the client', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Speed Test' }).click();
+    await expect.poll(() => topRoute(page)).toBe('SpeedTest');
+    expect(await page.locator('.speed-test-progress-text').textContent()).toBe('0.0%');
+    await page.getByRole('button', { name: /Start Test/ }).click();
+    await page.getByRole('button', { name: /Start Test/ }).click();
+    const seen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          seen.push(
+            parseFloat((await page.locator('.speed-test-progress-text').textContent()) ?? ''),
+          );
+          return page.locator('.speed-test-upload').textContent();
+        },
+        { timeout: 15_000, interval: 50 },
+      )
+      .toMatch(/^[1-9]\d*\.\d\d Mb\/s$/);
+    await expect.poll(() => page.locator('.speed-test-progress-text').textContent()).toBe('100.0%');
+    expect(await page.locator('.speed-test-download').textContent()).toMatch(
+      /^[1-9]\d*\.\d\d Mb\/s$/,
+    );
+    expect(await page.locator('.speed-test-client').innerText()).toBe(
+      'IP: 127.0.0.1\nISP: Velmora Demo Network\nASN: AS64500',
+    );
+    // Progress rose through each phase: some values strictly between 0 and 100.
+    expect(seen.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(2);
+    expect(await page.locator('[role=alertdialog]').count()).toBe(0);
+  });
+
+  it('says "No internet connection" when no speed test server answers, keeping the figures', async () => {
+    const { page } = await signedIn({ speedTestServerList: 'http://127.0.0.1:9/servers.json' });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Speed Test' }).click();
+    await page.getByRole('button', { name: /Start Test/ }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(1);
+    expect(await dialog.innerText()).toContain('Test Error');
+    expect(await dialog.innerText()).toContain('No internet connection');
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await dialog.count()).toBe(0);
+    expect(await page.locator('.speed-test-download').textContent()).toBe('0.00 ');
+  });
+
+  it('logs out to the login screen', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => topRoute(page)).toBe('login');
+  });
+});
+
+describe('settings by the remote', () => {
+  it('reaches every screen with arrows, select and back alone', async () => {
+    const demo = await provider();
+    const velmora = await signedIn({ provider: demo });
+    const { page } = velmora;
+    await arrowTo(page, 'ArrowDown', 'Settings');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedText(page)).not.toBe('Settings');
+    await arrowTo(page, 'ArrowDown', 'Select Language');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('changeLanguage');
+    // The marked row has the focus; select on it changes nothing.
+    await expect.poll(() => focusedText(page)).toBe('English');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await arrowTo(page, 'ArrowDown', 'Russian (Русский)');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+    // Back where the user left, in the new language.
+    await expect.poll(() => focusedText(page)).toBe(ru.selectLanguage);
+
+    await arrowTo(page, 'ArrowUp', ru.selectPlayer);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('playerSettings');
+    await arrowTo(page, 'ArrowDown', 'Default Player');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.player-select-option').count()).toBe(4);
+    await arrowTo(page, 'ArrowDown', 'Vlc Player');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.player-select-option').count()).toBe(0);
+    expect(await page.locator('.player-select-button').allTextContents()).toEqual([
+      'Default Player▾',
+      'Vlc Player▾',
+      'Default Player▾',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+
+    await arrowTo(page, 'ArrowDown', ru.speedTest);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('SpeedTest');
+    await expect.poll(() => focusedText(page)).toContain(ru.startTest);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.locator('.speed-test-upload').textContent(), { timeout: 15_000 })
+      .toMatch(/Mb\/s$/);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+
+    await arrowTo(page, 'ArrowDown', ru.logout);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('login');
+  });
+});
+
+describe('credentials per data folder', () => {
+  it('keeps two data folders on their own accounts', async () => {
+    const service = `velmora-e2e-${randomUUID()}`;
+    onCleanup(() => forgetCredentials(service));
+    const anna = await provider({ username: 'anna', password: 'pw-anna' });
+    const bert = await provider({ username: 'bert', password: 'pw-bert' });
+    const folders = { anna: await tempDir(), bert: await tempDir() };
+    for (const [name, demo] of [
+      ['anna', anna],
+      ['bert', bert],
+    ] as const) {
+      const velmora = await open({
+        provider: demo,
+        dataDir: folders[name],
+        keyringService: service,
+      });
+      await signIn(velmora.page, demo);
+      await closeLast();
+    }
+    for (const [name, demo] of [
+      ['anna', anna],
+      ['bert', bert],
+    ] as const) {
+      const velmora = await open({
+        provider: demo,
+        dataDir: folders[name],
+        keyringService: service,
+      });
+      await expect.poll(() => topRoute(velmora.page), { timeout: 20_000 }).toBe('home');
+      await velmora.page.getByRole('button', { name: 'Settings' }).click();
+      expect(await velmora.page.locator('.settings-username').textContent()).toBe(name);
+      await closeLast();
+    }
+    // A new folder is signed in to nobody.
+    const fresh = await open({ provider: anna, dataDir: await tempDir(), keyringService: service });
+    await expect.poll(() => topRoute(fresh.page)).toBe('login');
+  });
+});

@@ -1,49 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../shared/channels/HttpApi.ts';
 import { ClientData } from '../../client_data/ClientData.ts';
-import type { VideoControllerState } from '../../platform/player/VideoController.ts';
-import type { DefaultPlayerScreenArgs, ScreenVideoController } from './DefaultPlayerScreenState.ts';
+import type { DefaultPlayerScreenArgs } from './DefaultPlayerScreenState.ts';
 import { DefaultPlayerScreenState } from './DefaultPlayerScreenState.ts';
+import { FakeVideoController } from './FakeVideoController.ts';
 
 const B = 'http://provider.test';
 const log: string[] = [];
-
-/** A player that records its commands and whose state the test sets. */
-class FakeController implements ScreenVideoController {
-  state: VideoControllerState = {
-    initialised: false,
-    playing: false,
-    positionMs: 0,
-    durationMs: 0,
-    bufferFill: 0,
-    errorText: '',
-  };
-  private readonly listeners = new Set<(s: VideoControllerState) => void>();
-  constructor(readonly url: string) {
-    log.push(`create ${url}`);
-  }
-  set(patch: Partial<VideoControllerState>) {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l(this.state));
-  }
-  addListener(listener: (s: VideoControllerState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  release() {
-    log.push(`release ${this.url}`);
-    return Promise.resolve();
-  }
-  switchMedia(url: string) {
-    log.push(`switch ${url}`);
-    if (!this.state.initialised) return Promise.reject(new Error('not initialised'));
-    return Promise.resolve();
-  }
-  setAspectRatio(ratio: string) {
-    log.push(`ratio ${ratio}`);
-    return Promise.resolve();
-  }
-}
 
 const display = {
   setWakeLock: ({ enabled }: { enabled: boolean }) => (
@@ -83,14 +46,16 @@ const liveArgs = (): DefaultPlayerScreenArgs => ({
 });
 
 function screen(args: DefaultPlayerScreenArgs = liveArgs()) {
-  const controllers: FakeController[] = [];
+  const controllers: FakeVideoController[] = [];
   const state = new DefaultPlayerScreenState(args, {
     createController: (url) => {
-      const c = new FakeController(url);
+      const c = new FakeVideoController(url, log);
       controllers.push(c);
       return c;
     },
     display,
+    focusManager: { addListener: () => () => undefined },
+    enterPipMode: () => Promise.resolve(),
   });
   return { state, controllers };
 }

@@ -38,7 +38,7 @@ export class WidgetBoxToolBar {
       <div
         className="player-layer player-veil"
         data-testid="brightness-veil"
-        style={{ opacity: 1 - level }}
+        style={{ opacity: Math.round((1 - level) * 100) / 100 }}
         aria-hidden="true"
       />
     );

@@ -4,6 +4,7 @@ import {
   init as initSpatialNavigation,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { Mock } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientData } from '../../client_data/ClientData.ts';
 import type { ProviderRecord } from '../../client_data/ClientData.ts';
@@ -36,8 +37,8 @@ const live = (categoryChannels: ProviderRecord[] = []): DefaultPlayerScreenArgs 
 
 let log: string[];
 let controllers: FakeVideoController[];
-let pip: ReturnType<typeof vi.fn>;
-let pop: ReturnType<typeof vi.fn>;
+let pip: Mock<() => Promise<void>>;
+let pop: Mock<() => void>;
 
 function open(args: DefaultPlayerScreenArgs = movie) {
   const services: PlayerScreenServices<FakeVideoController> = {

@@ -1,6 +1,7 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { CSSProperties, ReactNode } from 'react';
 import type { FocusHandle } from './FocusHandle.ts';
+import { followDomFocus } from './followDomFocus.ts';
 
 /**
  * A button of the player's overlay or drawer that the remote reaches: select presses it, and it
@@ -50,7 +51,7 @@ export function OverlayButton({
       data-action={focusKey}
       disabled={disabled}
       onClick={onPress}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(focusKey, focusSelf)}
     >
       {children}
     </button>

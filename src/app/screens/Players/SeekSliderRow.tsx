@@ -9,6 +9,7 @@ import type { PlayerScreen } from './actions/PlayerAction.ts';
 import { OverlayButton } from './OverlayButton.tsx';
 import { PlayerIcon } from './PlayerIcon.tsx';
 import { WidgetBoxToolBar } from './WidgetBox/WidgetBoxToolBar.tsx';
+import { followDomFocus } from './followDomFocus.ts';
 
 const SEEK_BUTTON_STEP_MS = 10_000;
 
@@ -104,7 +105,7 @@ function PositionSlider({ screen }: { screen: PlayerScreen }) {
       onKeyUp={onKey}
       onFocus={() => {
         screen.sliderFocused();
-        if (!focused) focusSelf();
+        followDomFocus(handle.focusKey, focusSelf);
       }}
     />
   );

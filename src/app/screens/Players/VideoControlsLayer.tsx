@@ -6,6 +6,7 @@ import { ChannelsRow } from './ChannelsRow.tsx';
 import { ControlPlayPauseRow } from './ControlPlayPauseRow.tsx';
 import { ControlTitleRow } from './ControlTitleRow.tsx';
 import { SeekSliderRow } from './SeekSliderRow.tsx';
+import { followDomFocus } from './followDomFocus.ts';
 import { useVideoGestures } from './useVideoGestures.ts';
 
 /**
@@ -48,7 +49,7 @@ export function VideoControlsLayer({
 /** Holds the focus while the overlay is hidden: any key brings the overlay back. */
 function HiddenControls({ screen }: { screen: PlayerScreen }) {
   const handle = screen.hiddenControlsFocus;
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+  const { ref, focusSelf } = useFocusable<object, HTMLDivElement>({
     focusKey: handle.focusKey,
     onArrowPress: () => false,
   });
@@ -69,7 +70,7 @@ function HiddenControls({ screen }: { screen: PlayerScreen }) {
       aria-label="Show controls"
       onKeyDown={onKeyDown}
       onKeyUp={(event) => screen.hiddenControlsKey(commandOf(event.nativeEvent))}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(handle.focusKey, focusSelf)}
     />
   );
 }

@@ -255,7 +255,7 @@ describe('DefaultPlayerScreen overlay', () => {
     open(args);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByRole('slider')).toBeNull();
-    expect((button('Back 10 seconds') as HTMLButtonElement).disabled).toBe(true);
+    expect((button('Rewind 10 seconds') as HTMLButtonElement).disabled).toBe(true);
     expect((button('Forward 10 seconds') as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -267,7 +267,7 @@ describe('DefaultPlayerScreen overlay', () => {
     const slider = screen.getByRole<HTMLInputElement>('slider');
     expect([slider.value, slider.max]).toEqual(['727', '6300']);
     await press('Forward 10 seconds');
-    await press('Back 10 seconds');
+    await press('Rewind 10 seconds');
     act(() => void fireEvent.change(slider, { target: { value: '3000' } }));
     expect(log).toEqual(['seek 737400', 'seek 727400', 'seek 3000000']);
   });

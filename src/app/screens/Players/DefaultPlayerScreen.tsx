@@ -23,6 +23,7 @@ import { newVideoController } from './newVideoController.ts';
 import { PIPHandler } from './PIPHandler.ts';
 import { ProgrammeDrawer } from './ProgrammeDrawer.tsx';
 import { SelectionSheet } from './SelectionSheet.tsx';
+import { SideDrawer } from './SideDrawer.tsx';
 import { sheetRows } from './sheetRows.ts';
 import { VideoControlsLayer } from './VideoControlsLayer.tsx';
 import { WidgetBoxToolBar } from './WidgetBox/WidgetBoxToolBar.tsx';
@@ -61,7 +62,6 @@ export function DefaultPlayerScreen<C extends ScreenVideoController = VideoContr
   const navigator = useNavigator();
   const { long, short } = useScreenSides();
   const videoLayer = useRef<HTMLDivElement>(null);
-  const drawer = useRef<HTMLElement>(null);
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: 'player-screen',
     isFocusBoundary: true,
@@ -100,10 +100,6 @@ export function DefaultPlayerScreen<C extends ScreenVideoController = VideoContr
 
   const drawerOpen = state.scaffoldKey.isDrawerOpen;
   const drawerMode = state.drawerMode.value;
-  useEffect(() => {
-    // The remote goes on inside the drawer once it opens.
-    if (drawerOpen) drawer.current?.querySelector('button')?.focus();
-  }, [drawerOpen, drawerMode]);
 
   const controller = state.videoController;
   const errorText = controller?.state.errorText ?? '';
@@ -144,13 +140,7 @@ export function DefaultPlayerScreen<C extends ScreenVideoController = VideoContr
             onClick={() => state.scaffoldKey.closeDrawer()}
           />
         )}
-        <aside
-          ref={drawer}
-          className={`player-drawer ${drawerMode === 'epg' ? 'epg' : 'controls'}${drawerOpen ? ' open' : ''}`}
-          style={{ width: `${Math.round(long * 0.35)}px` }}
-          aria-hidden={!drawerOpen}
-          inert={!drawerOpen}
-        >
+        <SideDrawer open={drawerOpen} mode={drawerMode} width={Math.round(long * 0.35)}>
           {drawerMode === 'epg' ? (
             <ProgrammeDrawer
               now={state.rebuiltAt}
@@ -161,7 +151,7 @@ export function DefaultPlayerScreen<C extends ScreenVideoController = VideoContr
           ) : (
             <ControlsDrawer screen={state} />
           )}
-        </aside>
+        </SideDrawer>
         {state.sheet && (
           <SelectionSheet
             rows={sheetRows(state, state.sheet)}

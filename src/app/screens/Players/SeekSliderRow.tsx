@@ -41,7 +41,7 @@ export function SeekSliderRow({ screen }: { screen: PlayerScreen }) {
         <OverlayButton
           focusKey="seekBack"
           className="player-button"
-          label="Back 10 seconds"
+          label="Rewind 10 seconds"
           disabled={seekDisabled}
           onPress={() => actionSeekBy.perform(screen, -SEEK_BUTTON_STEP_MS)}
         >

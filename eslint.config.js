@@ -69,7 +69,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/store/**/*.ts', 'src/shared/**/*.ts'],
+    files: ['src/store/**/*.ts', 'src/catalogue/**/*.ts', 'src/shared/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

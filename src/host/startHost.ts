@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { BridgeServer } from './bridge/BridgeServer.ts';
 import { assetsChannel } from './channels/assets/assetsChannel.ts';
+import { catalogueChannel } from './channels/catalogue/catalogueChannel.ts';
 import { configChannel } from './channels/config/configChannel.ts';
 import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
@@ -9,9 +10,14 @@ import { httpChannel } from './channels/http/httpChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
+import { vpnChannels } from './channels/vpnControl/vpnChannels.ts';
+import { VpnService } from './channels/vpnControl/VpnService.ts';
+import type { VpnProfileSettings } from './config/resolveHostConfig.ts';
+import { splitCommand } from './config/splitCommand.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
+import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
@@ -22,6 +28,11 @@ import {
 } from '../shared/channels/LauncherApi.ts';
 import { PLAYER_CHANNEL } from '../shared/channels/PlayerApi.ts';
 import { SECURE_STORAGE_CHANNEL } from '../shared/channels/SecureStorageApi.ts';
+import {
+  VPN_CONTROL_CHANNEL,
+  VPN_STAGE_CHANNEL,
+  VPN_STATUS_CHANNEL,
+} from '../shared/channels/VpnApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
 
@@ -33,6 +44,10 @@ export interface StartHostOptions {
   aout?: string;
   vlcCommand?: string;
   mxPlayerCommand?: string;
+  /** The program that runs OpenVPN, with its first arguments: `openvpn`, `sudo -n openvpn`. */
+  vpnCommand?: string;
+  /** The VPN profiles' logins and, where set, profile files in place of the packaged ones. */
+  vpnProfiles?: Record<string, VpnProfileSettings>;
   log?: (line: string) => void;
   /** The keyring service name the credentials are kept under; tests use their own. */
   keyringService?: string;
@@ -64,6 +79,14 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     throw new HostStartError(error instanceof Error ? error.message : String(error));
   });
   const bridge = new BridgeServer();
+  const catalogue = catalogueChannel({
+    dataDir: options.dataDir,
+    providerBaseUrl: options.providerUrl,
+    log,
+  });
+  const vpnProfiles = Object.entries(options.vpnProfiles ?? {});
+  const vpn = new VpnService({ command: splitCommand(options.vpnCommand ?? 'openvpn'), log });
+  const vpnChannel = vpnChannels(vpn);
   const launchers = launcherChannels({
     ...(options.vlcCommand !== undefined ? { vlcCommand: options.vlcCommand } : {}),
     ...(options.mxPlayerCommand !== undefined ? { mxPlayerCommand: options.mxPlayerCommand } : {}),
@@ -86,9 +109,26 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
         providerUrl: options.providerUrl,
         version: packageVersion(),
         testHooks: options.testHooks ?? false,
+        vpnCredentials: Object.fromEntries(
+          vpnProfiles.map(([name, p]) => [
+            name,
+            { username: p.username ?? '', password: p.password ?? '' },
+          ]),
+        ),
       }),
     )
-    .register(ASSETS_CHANNEL, assetsChannel(assetsDir))
+    .register(CATALOGUE_CHANNEL, catalogue.factory)
+    .register(
+      ASSETS_CHANNEL,
+      assetsChannel(
+        assetsDir,
+        Object.fromEntries(
+          vpnProfiles.flatMap(([name, p]) =>
+            p.configFile !== undefined ? [[`vpn/${name}.ovpn`, p.configFile]] : [],
+          ),
+        ),
+      ),
+    )
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
@@ -98,10 +138,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     .register(
       SECURE_STORAGE_CHANNEL,
       secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
-    );
+    )
+    .register(VPN_CONTROL_CHANNEL, vpnChannel.control)
+    .register(VPN_STAGE_CHANNEL, vpnChannel.stage)
+    .register(VPN_STATUS_CHANNEL, vpnChannel.status);
   try {
     await server.start();
   } catch (error) {
+    await catalogue.stop();
+    await vpn.stop();
     await lock.release();
     throw error;
   }
@@ -112,6 +157,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     server,
     stop: async () => {
       await server.stop();
+      await catalogue.stop();
+      await vpn.stop();
       await lock.release();
     },
   };

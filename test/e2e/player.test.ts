@@ -129,6 +129,35 @@ describe('built-in player', () => {
     await expect.poll(() => topRoute(page)).toBe('home');
   });
 
+  it('brings back a live channel that breaks off, with the buffering shown meanwhile', async () => {
+    const v = await signedIn();
+    const { page } = v;
+    const channels = await catalogue(v, 'get_live_streams');
+    await playVideo(page, 'Live', byId(channels, 3));
+    await expectMovingPicture(page);
+    // The channel's stream is cut after 5 s; note when the player shows it is reopening it.
+    await page.evaluate(() => {
+      const seen = { reopening: false, drawnThen: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const watch = setInterval(() => {
+        const controller = window.velmoraTestHooks!.playerScreen!.videoController!;
+        if (controller.state.playing || controller.state.bufferFill === 0) return;
+        seen.reopening = true;
+        seen.drawnThen = controller.frameStats.drawn;
+        clearInterval(watch);
+      }, 20);
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { seen: { reopening: boolean } }).seen.reopening);
+    await expect.poll(seen, { timeout: 15_000 }).toBe(true);
+    const drawnThen = await page.evaluate(
+      () => (window as unknown as { seen: { drawnThen: number } }).seen.drawnThen,
+    );
+    await expect.poll(() => framesDrawn(page), { timeout: 15_000 }).toBeGreaterThan(drawnThen + 25);
+    expect(await page.locator('.player-error').count()).toBe(0);
+    await expectMovingPicture(page);
+  });
+
   it('plays a movie without a guide drawer', async () => {
     const v = await signedIn();
     const [movie] = await catalogue(v, 'get_vod_streams');
@@ -140,11 +169,12 @@ describe('built-in player', () => {
     await expect.poll(() => topRoute(page)).toBe('home');
   });
 
-  it('hands a live channel to the VLC program, with the URL the built-in player would play, when VLC is chosen', async () => {
+  it('hands a live channel to the VLC program, in a playlist with the URL the built-in player would play, when VLC is chosen', async () => {
     const dir = await tempDir();
     const argsFile = path.join(dir, 'vlc-args');
     const fakeVlc = path.join(dir, 'vlc');
-    await writeFile(fakeVlc, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\n`);
+    // VLC gets a playlist holding the URL, after an end of its options.
+    await writeFile(fakeVlc, `#!/bin/sh\n[ "$1" = -- ] && cat "$2" > '${argsFile}'\n`);
     await chmod(fakeVlc, 0o755);
     const dataDir = await tempDir();
     await Store.init(new NodeFileSystem(), dataDir);
@@ -160,7 +190,7 @@ describe('built-in player', () => {
     const { baseUrl, username, password } = v.provider!;
     await expect
       .poll(() => readFile(argsFile, 'utf8').catch(() => ''))
-      .toBe(`${baseUrl}/live/${username}/${password}/1.ts\n`);
+      .toBe(`#EXTM3U\n${baseUrl}/live/${username}/${password}/1.ts\n`);
     expect(await topRoute(v.page)).toBe('home');
   });
 });

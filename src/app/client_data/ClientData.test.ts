@@ -6,20 +6,16 @@ import { NodeFileSystem } from '../../host/channels/files/NodeFileSystem.ts';
 import { Store } from '../../store/Store.ts';
 import { ClientData } from './ClientData.ts';
 import { fetchUserSettings } from './fetchUserSettings.ts';
+import { testClientData } from './testClientData.ts';
 
 let dir: string;
+let clientData: ClientData;
 
+/** A new run: the same data folder, a new `ClientData` with its start values. */
 async function restart(): Promise<void> {
   await Store.close();
   await Store.init(new NodeFileSystem(), dir);
-  ClientData.selectedThemeIndex = 0;
-  ClientData.selectedLanguageIndex = 0;
-  ClientData.selectedStreamFormatIndex = 0;
-  ClientData.selectedLiveTvPlayerIndex = 0;
-  ClientData.selectedMoviePlayerIndex = 0;
-  ClientData.selectedSeriesPlayerIndex = 0;
-  ClientData.profileImage = undefined;
-  ClientData.favouritesMap = { channels: [], vod: [], series: [] };
+  clientData = testClientData();
 }
 
 async function store(box: string, key: string, value: unknown): Promise<void> {
@@ -39,54 +35,54 @@ afterEach(async () => {
 describe('preferences', () => {
   it('keeps the start values on a fresh install', async () => {
     await Promise.all([
-      ClientData.retrieveSelectedThemeIndex(),
-      ClientData.retrieveSelectedLanguageIndex(),
-      ClientData.retrieveSelectedStreamFormatIndex(),
-      ClientData.retrieveSelectedPlayersIndex(),
-      ClientData.retrieveProfileImage(),
-      ClientData.retrieveFavourites(),
+      clientData.retrieveSelectedThemeIndex(),
+      clientData.retrieveSelectedLanguageIndex(),
+      clientData.retrieveSelectedStreamFormatIndex(),
+      clientData.retrieveSelectedPlayersIndex(),
+      clientData.retrieveProfileImage(),
+      clientData.retrieveFavourites(),
     ]);
-    expect(await fetchUserSettings()).toEqual({ locale: 'en', themeColor: 0xff000000 });
-    expect([ClientData.selectedStreamFormatIndex, ClientData.selectedLiveTvPlayerIndex]).toEqual([
+    expect(await fetchUserSettings(clientData)).toEqual({ locale: 'en', themeColor: 0xff000000 });
+    expect([clientData.selectedStreamFormatIndex, clientData.selectedLiveTvPlayerIndex]).toEqual([
       0, 0,
     ]);
-    expect(ClientData.profileImage).toBeUndefined();
-    expect(ClientData.favouritesMap).toEqual({ channels: [], vod: [], series: [] });
+    expect(clientData.profileImage).toBeUndefined();
+    expect(clientData.favouritesMap).toEqual({ channels: [], vod: [], series: [] });
   });
 
   it('comes back after a restart: theme, language, stream format, players, picture', async () => {
-    ClientData.selectedThemeIndex = 3;
-    ClientData.selectedLanguageIndex = 6;
-    ClientData.selectedStreamFormatIndex = 2;
-    ClientData.selectedLiveTvPlayerIndex = 1;
-    ClientData.selectedMoviePlayerIndex = 2;
-    ClientData.selectedSeriesPlayerIndex = 3;
-    await ClientData.saveSelectedThemeIndex();
-    await ClientData.saveSelectedLanguageIndex();
-    await ClientData.saveSelectedStreamFormatIndex();
-    await ClientData.saveSelectedPlayerIndex();
-    await ClientData.retrieveProfileImage();
-    await ClientData.saveProfileImagePath('/pictures/me.png');
+    clientData.selectedThemeIndex = 3;
+    clientData.selectedLanguageIndex = 6;
+    clientData.selectedStreamFormatIndex = 2;
+    clientData.selectedLiveTvPlayerIndex = 1;
+    clientData.selectedMoviePlayerIndex = 2;
+    clientData.selectedSeriesPlayerIndex = 3;
+    await clientData.saveSelectedThemeIndex();
+    await clientData.saveSelectedLanguageIndex();
+    await clientData.saveSelectedStreamFormatIndex();
+    await clientData.saveSelectedPlayerIndex();
+    await clientData.retrieveProfileImage();
+    await clientData.saveProfileImagePath('/pictures/me.png');
     await restart();
-    expect(await fetchUserSettings()).toEqual({ locale: 'ru', themeColor: 0xff2e2c5d });
-    await ClientData.retrieveSelectedStreamFormatIndex();
-    await ClientData.retrieveSelectedPlayersIndex();
-    await ClientData.retrieveProfileImage();
+    expect(await fetchUserSettings(clientData)).toEqual({ locale: 'ru', themeColor: 0xff2e2c5d });
+    await clientData.retrieveSelectedStreamFormatIndex();
+    await clientData.retrieveSelectedPlayersIndex();
+    await clientData.retrieveProfileImage();
     expect([
-      ClientData.selectedStreamFormatIndex,
-      ClientData.selectedLiveTvPlayerIndex,
-      ClientData.selectedMoviePlayerIndex,
-      ClientData.selectedSeriesPlayerIndex,
-      ClientData.profileImage,
+      clientData.selectedStreamFormatIndex,
+      clientData.selectedLiveTvPlayerIndex,
+      clientData.selectedMoviePlayerIndex,
+      clientData.selectedSeriesPlayerIndex,
+      clientData.profileImage,
     ]).toEqual([2, 1, 2, 3, '/pictures/me.png']);
   });
 
   it('applies no player index unless all three are stored', async () => {
     await store('playerIndex', 'selectedLiveTvPlayerIndex', 2);
     await store('playerIndex', 'selectedMoviePlayerIndex', 2);
-    ClientData.selectedLiveTvPlayerIndex = 1;
-    await ClientData.retrieveSelectedPlayersIndex();
-    expect([ClientData.selectedLiveTvPlayerIndex, ClientData.selectedMoviePlayerIndex]).toEqual([
+    clientData.selectedLiveTvPlayerIndex = 1;
+    await clientData.retrieveSelectedPlayersIndex();
+    expect([clientData.selectedLiveTvPlayerIndex, clientData.selectedMoviePlayerIndex]).toEqual([
       1, 0,
     ]);
   });
@@ -94,16 +90,16 @@ describe('preferences', () => {
   it('fails a retrieval whose stored index is not an integer, and the root keeps English on black', async () => {
     await store('ThemeBox', 'selectedThemeIndex', 'three');
     await store('languageBox', 'selectedLanguageIndex', 4);
-    await expect(ClientData.retrieveSelectedThemeIndex()).rejects.toThrow(TypeError);
-    await expect(fetchUserSettings()).rejects.toThrow(TypeError);
+    await expect(clientData.retrieveSelectedThemeIndex()).rejects.toThrow(TypeError);
+    await expect(fetchUserSettings(clientData)).rejects.toThrow(TypeError);
     await store('ThemeBox', 'selectedThemeIndex', 9);
-    await expect(fetchUserSettings()).rejects.toThrow(RangeError);
+    await expect(fetchUserSettings(clientData)).rejects.toThrow(RangeError);
   });
 
   it('swallows a failure to read the profile picture', async () => {
     await Store.close();
-    await expect(ClientData.retrieveProfileImage()).resolves.toBeUndefined();
-    expect(ClientData.profileImage).toBeUndefined();
+    await expect(clientData.retrieveProfileImage()).resolves.toBeUndefined();
+    expect(clientData.profileImage).toBeUndefined();
   });
 
   it('maps names and indices by the tables', () => {
@@ -128,16 +124,16 @@ describe('preferences', () => {
 
   it('notifies listeners of the locale and the favourites flag', () => {
     const heard: string[] = [];
-    const stop = ClientData.localeNotifier.addListener(() =>
-      heard.push(ClientData.localeNotifier.value),
+    const stop = clientData.localeNotifier.addListener(() =>
+      heard.push(clientData.localeNotifier.value),
     );
-    ClientData.localeNotifier.value = 'fr';
+    clientData.localeNotifier.value = 'fr';
     stop();
-    ClientData.localeNotifier.value = 'en';
+    clientData.localeNotifier.value = 'en';
     expect(heard).toEqual(['fr']);
     let flips = 0;
-    ClientData.toggleToNotify.addListener(() => flips++);
-    ClientData.toggleToNotify.value = !ClientData.toggleToNotify.value;
+    clientData.toggleToNotify.addListener(() => flips++);
+    clientData.toggleToNotify.value = !clientData.toggleToNotify.value;
     expect(flips).toBe(1);
   });
 });
@@ -148,55 +144,71 @@ describe('favourites', () => {
   const series = { series_id: 3, name: 'Show' };
 
   it('answers false for everything when none are stored', async () => {
-    await ClientData.retrieveFavourites();
+    await clientData.retrieveFavourites();
     expect(
       await Promise.all([
-        ClientData.isChannelFavorite(channel),
-        ClientData.isVodFavorite(movie),
-        ClientData.isSeriesFavorite(series),
+        clientData.isChannelFavorite(channel),
+        clientData.isVodFavorite(movie),
+        clientData.isSeriesFavorite(series),
       ]),
     ).toEqual([false, false, false]);
   });
 
   it('compares identities as JSON values: a number never equals a text', async () => {
-    ClientData.favouritesMap.channels.push(channel);
-    expect(await ClientData.isChannelFavorite({ stream_id: 7, name: 'Other' })).toBe(true);
-    expect(await ClientData.isChannelFavorite({ stream_id: '7' })).toBe(false);
-    ClientData.favouritesMap.series.push({ name: 'no id' });
-    expect(await ClientData.isSeriesFavorite({ name: 'also no id' })).toBe(true);
+    clientData.favouritesMap.channels.push(channel);
+    expect(await clientData.isChannelFavorite({ stream_id: 7, name: 'Other' })).toBe(true);
+    expect(await clientData.isChannelFavorite({ stream_id: '7' })).toBe(false);
+    clientData.favouritesMap.series.push({ name: 'no id' });
+    expect(await clientData.isSeriesFavorite({ name: 'also no id' })).toBe(true);
   });
 
   it('removes the first match only, keeping the order of the rest', async () => {
     const other = { stream_id: '13' };
-    ClientData.favouritesMap.vod.push(movie, other, { ...movie, copy: true });
-    expect(await ClientData.isVodFavoriteRemoved(movie)).toBe(true);
-    expect(ClientData.favouritesMap.vod).toEqual([other, { ...movie, copy: true }]);
-    expect(await ClientData.isVodFavorite(movie)).toBe(true);
-    expect(await ClientData.isVodFavoriteRemoved({ stream_id: 12 })).toBe(false);
-    expect(await ClientData.isChannelFavoriteRemoved(channel)).toBe(false);
-    expect(await ClientData.isSeriesFavoriteRemoved(series)).toBe(false);
-    expect(ClientData.favouritesMap.vod).toHaveLength(2);
+    clientData.favouritesMap.vod.push(movie, other, { ...movie, copy: true });
+    expect(await clientData.isVodFavoriteRemoved(movie)).toBe(true);
+    expect(clientData.favouritesMap.vod).toEqual([other, { ...movie, copy: true }]);
+    expect(await clientData.isVodFavorite(movie)).toBe(true);
+    expect(await clientData.isVodFavoriteRemoved({ stream_id: 12 })).toBe(false);
+    expect(await clientData.isChannelFavoriteRemoved(channel)).toBe(false);
+    expect(await clientData.isSeriesFavoriteRemoved(series)).toBe(false);
+    expect(clientData.favouritesMap.vod).toHaveLength(2);
   });
 
   it('come back after a restart with the same records in the same order', async () => {
-    ClientData.favouritesMap.channels.push(channel, {
+    clientData.favouritesMap.channels.push(channel, {
       stream_id: 1,
       tv_archive: 1,
       extra: [null, 2.5],
     });
-    ClientData.favouritesMap.vod.push(movie);
-    ClientData.favouritesMap.series.push(series);
-    const saved = structuredClone(ClientData.favouritesMap);
-    await ClientData.saveFavourites();
+    clientData.favouritesMap.vod.push(movie);
+    clientData.favouritesMap.series.push(series);
+    const saved = structuredClone(clientData.favouritesMap);
+    await clientData.saveFavourites();
     await restart();
-    await ClientData.retrieveFavourites();
-    expect(ClientData.favouritesMap).toEqual(saved);
-    expect(await ClientData.isSeriesFavorite(series)).toBe(true);
+    await clientData.retrieveFavourites();
+    expect(clientData.favouritesMap).toEqual(saved);
+    expect(await clientData.isSeriesFavorite(series)).toBe(true);
   });
 
   it('gives a stored map that lacks a kind an empty list of it', async () => {
     await store('favouritesBox', 'favourites', { vod: [movie] });
-    await ClientData.retrieveFavourites();
-    expect(ClientData.favouritesMap).toEqual({ channels: [], vod: [movie], series: [] });
+    await clientData.retrieveFavourites();
+    expect(clientData.favouritesMap).toEqual({ channels: [], vod: [movie], series: [] });
+  });
+});
+
+describe('favourites of typed items', () => {
+  it('finds a stored record by the text form of its id, and forgets it once removed', () => {
+    clientData.favouritesMap.channels.push({ stream_id: 7 }, { stream_id: 'x9' });
+    const favourites = clientData.favourites;
+    expect(['7', 'x9', '8'].map((id) => favourites.isFavouriteId('channels', id))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    favourites.remove('channels', { stream_id: 7 });
+    expect(favourites.isFavouriteId('channels', '7')).toBe(false);
+    favourites.add('channels', { stream_id: 8 });
+    expect(favourites.isFavouriteId('channels', '8')).toBe(true);
   });
 });

@@ -5,16 +5,18 @@ import { ClientData } from './ClientData.ts';
  * colour for them. Rejects when either cannot be read (or the theme index names no theme),
  * and the root then stays in English on black.
  */
-export async function fetchUserSettings(): Promise<{ locale: string; themeColor: number }> {
+export async function fetchUserSettings(
+  clientData: ClientData,
+): Promise<{ locale: string; themeColor: number }> {
   await Promise.all([
-    ClientData.retrieveSelectedLanguageIndex(),
-    ClientData.retrieveSelectedThemeIndex(),
+    clientData.retrieveSelectedLanguageIndex(),
+    clientData.retrieveSelectedThemeIndex(),
   ]);
-  const theme = ClientData.availableThemes[ClientData.selectedThemeIndex];
+  const theme = ClientData.availableThemes[clientData.selectedThemeIndex];
   if (theme === undefined)
-    throw new RangeError(`No theme has index ${ClientData.selectedThemeIndex}.`);
+    throw new RangeError(`No theme has index ${clientData.selectedThemeIndex}.`);
   return {
-    locale: ClientData.languageCodeOf(ClientData.selectedLanguageIndex),
+    locale: ClientData.languageCodeOf(clientData.selectedLanguageIndex),
     themeColor: ClientData.getThemeColor(theme),
   };
 }

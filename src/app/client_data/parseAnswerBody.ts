@@ -1,4 +1,4 @@
-import { decodeBody } from './decodeBody.ts';
+import { decodeBody } from '../../shared/provider/decodeBody.ts';
 
 /** The JSON value of an answer body, read in the charset its `content-type` names. */
 export function parseAnswerBody(

@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../shared/channels/HttpApi.ts';
-import { encodeQuery } from './encodeQuery.ts';
+import { encodeQuery } from '../../shared/provider/encodeQuery.ts';
 import { parseAnswerBody } from './parseAnswerBody.ts';
 
 /** What the provider requests need of an HTTP client: one GET, every status an answer. */

@@ -1,7 +1,10 @@
+import { useClientData } from '../client_data/ClientDataContext.ts';
 import { LoadingScreen } from '../screens/ContentUpdate/LoadingScreen.tsx';
 import { LoginUser } from '../screens/Login/LoginUser.tsx';
 import { HomeScreen } from '../screens/startup/HomeScreen.tsx';
 import { SetRoute } from '../screens/startup/SetRoute.tsx';
+import { VpnScreen } from '../screens/Settings/VpnScreen/VpnScreen.tsx';
+import { platformVpnProfiles } from '../VpnConfig/Services/platformVpnProfiles.ts';
 import type { RouteBuilder } from '../ui/navigator/AppNavigator.ts';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen.tsx';
 
@@ -22,10 +25,15 @@ export function routes(): Record<string, RouteBuilder> {
     streamFormat: placeholder('SelectStreamFormat'),
     accountSettingsScreen: placeholder('SettingScreen'),
     SpeedTest: placeholder('SpeedTestScreen'),
-    VpnScreen: placeholder('VpnScreen'),
+    VpnScreen: () => <VpnRoute />,
     settings: placeholder('SettingScreen'),
     changeLanguage: placeholder('ChangeLanguageScreen'),
     selectTheme: placeholder('SelectThemeScreen'),
     appInfo: placeholder('AppInfoScreen'),
   };
+}
+
+/** The VPN screen over the app's one VPN engine. */
+function VpnRoute() {
+  return <VpnScreen engine={useClientData().vpnEngine} profiles={platformVpnProfiles} />;
 }

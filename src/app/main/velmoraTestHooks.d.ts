@@ -1,3 +1,4 @@
+import type { ClientData } from '../client_data/ClientData.ts';
 import type { VideoController } from '../platform/player/VideoController.ts';
 import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
 import type { MyAppState } from './MyAppState.ts';
@@ -7,6 +8,8 @@ declare global {
   interface Window {
     velmoraTestHooks?: {
       app: MyAppState;
+      /** The app's services, to reach the catalogue channel as the screens do. */
+      clientData: ClientData;
       navigator?: AppNavigator;
       /** The play request of a browsing screen, made from the top route. */
       playVideo?: (

@@ -5,8 +5,6 @@ import { CONFIG_CHANNEL } from '../../shared/channels/ConfigApi.ts';
 import type { AssetsApi } from '../../shared/channels/AssetsApi.ts';
 import { ASSETS_CHANNEL } from '../../shared/channels/AssetsApi.ts';
 import { connectHost, takeToken } from './connectHost.ts';
-import { HttpClient } from './HttpClient.ts';
-import { SecureStorage } from './SecureStorage.ts';
 
 /** The page's end of the host: the bridge and the channels, ready once `Platform.init` resolves. */
 export class Platform {
@@ -41,13 +39,5 @@ export class Platform {
 
   static get assets(): ChannelClient<AssetsApi> {
     return Platform.ready.bridge.channel<AssetsApi>(ASSETS_CHANNEL);
-  }
-
-  static get http(): HttpClient {
-    return new HttpClient(Platform.ready.bridge);
-  }
-
-  static get secureStorage(): SecureStorage {
-    return new SecureStorage(Platform.ready.bridge);
   }
 }

@@ -1,14 +1,21 @@
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { accessSync, constants } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AsyncEntry } from '@napi-rs/keyring';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import type { CatalogueSize } from '../../demo-provider/catalogue/Catalogue.ts';
+import { defaultMediaDir, makeMedia } from '../../demo-provider/media/makeMedia.ts';
+import { mediaFiles } from '../../demo-provider/media/mediaFiles.ts';
 import { startDemoProvider } from '../../demo-provider/startDemoProvider.ts';
-import type { RunningHost } from '../../host/startHost.ts';
+import { findBrowser } from '../../host/openAppWindow.ts';
 import { startHost } from '../../host/startHost.ts';
 import { parseBoxFile } from '../../store/parseBoxFile.ts';
 
@@ -18,22 +25,10 @@ const listActions = [
   ['get_live_categories', 'get_live_streams', 'get_series_categories', 'get_series'],
   ['get_vod_categories', 'get_vod_streams'],
 ];
+/** Set in the host process this bench starts: its options, as JSON. */
+const HOST_OPTIONS = 'VELMORA_BENCH_CATALOGUE_HOST';
 
-/** The system Chromium: VELMORA_BROWSER, else the first on PATH. */
-function systemChromium(): string {
-  if (process.env.VELMORA_BROWSER) return process.env.VELMORA_BROWSER;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('No Chromium on PATH: install the Debian package "chromium".');
-}
+const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -54,23 +49,49 @@ async function downloadFloor(baseUrl: string, username: string, password: string
   });
 }
 
-/** Reading the three catalogue box files and decoding them. */
-function cacheFloor(dataDir: string) {
+/**
+ * Reading the three catalogue box files, and parsing the same data as JSON text: what a client
+ * that keeps its catalogue in JSON files pays at a start.
+ */
+async function cacheFloor(dataDir: string): Promise<number> {
+  const files = catalogueBoxes.map((box) => join(dataDir, `${box}.stow`));
+  const texts: string[] = [];
+  for (const file of files) {
+    const entries = parseBoxFile(await readFile(file));
+    texts.push(JSON.stringify(entries));
+  }
   return timed(async () => {
-    for (const box of catalogueBoxes) parseBoxFile(await readFile(join(dataDir, `${box}.stow`)));
+    for (const [i, file] of files.entries()) {
+      await readFile(file);
+      JSON.parse(texts[i]!);
+    }
   });
 }
 
 /** What the bench reads in the page (this file is compiled without the DOM's types). */
 interface PageGlobals {
-  velmoraTestHooks?: { navigator?: { top?: { name?: string } } };
+  velmoraTestHooks?: {
+    navigator?: { top?: { name?: string } };
+    clientData: {
+      catalogue: {
+        categories(args: object): Promise<{ total: number; items: { id: string }[] }>;
+        items(args: object): Promise<{ total: number; items: unknown[] }>;
+        search(args: object): Promise<unknown>;
+        fetch(list: string): Promise<void>;
+        updateContents(): Promise<void>;
+      };
+      playVideo?: unknown;
+    };
+    playVideo?(kind: string, item: Record<string, unknown>): void;
+    playerScreen?: {
+      videoController?: {
+        frameStats: { drawn: number };
+        hostStats(): Promise<{ decoded: number }>;
+      };
+    };
+  };
   benchLongTasks: number[];
 }
-
-const route = (page: Page) =>
-  page.evaluate(
-    () => (globalThis as unknown as PageGlobals).velmoraTestHooks?.navigator?.top?.name ?? null,
-  );
 
 async function waitForRoute(page: Page, name: string, timeoutMs = 300_000): Promise<void> {
   await page.waitForFunction(
@@ -80,14 +101,26 @@ async function waitForRoute(page: Page, name: string, timeoutMs = 300_000): Prom
   );
 }
 
-/** Records the page's long tasks (over 50 ms on its main thread) from now on. */
+/** The Movies tab has drawn the title of its first section. */
+async function waitForFirstSection(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (
+        globalThis as unknown as { document: { querySelector(s: string): unknown } }
+      ).document.querySelector('[data-tab="VodScreen"] [data-section-title]') !== null,
+    undefined,
+    { polling: 5, timeout: 300_000 },
+  );
+}
+
+/** Records the page's long tasks (over 50 ms on its main thread) from its first moment. */
 async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.addInitScript(() => {
     const tasks: number[] = [];
     (globalThis as unknown as PageGlobals).benchLongTasks = tasks;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' as 'mark' });
+    }).observe({ type: 'longtask' as 'mark', buffered: true });
   });
 }
 
@@ -95,64 +128,110 @@ const longestTask = (page: Page) =>
   page.evaluate(() => Math.max(0, ...(globalThis as unknown as PageGlobals).benchLongTasks));
 
 /**
- * `velmora bench catalogue [--size small|large|huge]`: times a first login to the home screen
- * and a start with stored credentials and catalogue, in headless Chromium against the demo
- * provider, each against a floor measured in the same run. Needs a keyring (scripts/with-keyring).
+ * `velmora bench catalogue [--size small|large|huge]`: a first login and a start with the stored
+ * catalogue, to the home screen in headless Chromium against the demo provider, each against a
+ * floor measured in the same run; page-to-page window and search times; video frames drawn
+ * while a download runs; the host's memory and the page's heap. Needs a keyring
+ * (scripts/with-keyring). The last line is one JSON object.
  */
 export async function runBenchCatalogue(argv: string[]): Promise<number> {
   const sizeArg = argv[argv.indexOf('--size') + 1];
   const size = sizes.find((s) => argv.includes('--size') && s === sizeArg) ?? 'huge';
-  const log = (line: string) => process.stderr.write(`${line}\n`);
-  const provider = await startDemoProvider({ size, log: () => {} });
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmora-bench-catalogue-'));
-  const keyringService = `velmora-bench-${randomUUID()}`;
-  const browser = await chromium.launch({
-    executablePath: systemChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  let host: RunningHost | undefined;
-  const openHost = async () =>
-    startHost({
-      dataDir,
-      providerUrl: provider.baseUrl,
-      keyringService,
-      testHooks: true,
-      log: () => {},
-    });
+  const cleanups: (() => unknown)[] = [];
   try {
+    await makeMedia(defaultMediaDir, { log });
+    const provider = await startDemoProvider({ size, log: () => {} });
+    cleanups.push(() => provider.stop());
+    const dataDir = await mkdtemp(join(tmpdir(), 'velmora-bench-catalogue-'));
+    cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+    const keyringService = `velmora-bench-${randomUUID()}`;
+    cleanups.push(() =>
+      Promise.allSettled(
+        ['username', 'password'].map((key) =>
+          new AsyncEntry(keyringService, key, {
+            linux: { store: 'secret-service' },
+          }).deleteCredential(),
+        ),
+      ),
+    );
+    const media = await serveFile(defaultMediaDir, mediaFiles.bench1080p30);
+    cleanups.push(() => media.close());
+    const executablePath = findBrowser(process.env);
+    if (!executablePath)
+      throw new Error('No Chromium found: install the Debian package "chromium".');
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    cleanups.push(() => browser.close());
+    const hostOptions = { dataDir, providerUrl: provider.baseUrl, keyringService };
+
     log(`catalogue ${size}: measuring the floors`);
     const loginFloor = await downloadFloor(provider.baseUrl, provider.username, provider.password);
 
-    host = await openHost();
-    let page = await (
-      await browser.newContext({ viewport: { width: 1280, height: 720 } })
-    ).newPage();
+    let host = await startHostProcess(hostOptions);
+    let page = await newPage(browser);
     await page.goto(host.appUrl);
     await waitForRoute(page, 'login', 30_000);
     await page.getByLabel('Username').fill(provider.username);
     await page.getByLabel('Password').fill(provider.password);
-    await watchLongTasks(page);
     log('first login');
     const loginToHome = await timed(async () => {
       await page.getByRole('button', { name: 'Login' }).click();
       await waitForRoute(page, 'home');
     });
-    const longest = await longestTask(page);
+    const loginLongest = await longestTask(page);
     await page.context().close();
     await host.stop();
-    host = undefined;
 
     const cachedFloor = await cacheFloor(dataDir);
-    host = await openHost();
-    page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
     log('start with stored credentials and catalogue');
+    page = await newPage(browser);
+    // From the moment the host is ready, as when its window opens: the boxes it starts reading
+    // then are part of the time.
+    host = await startHostProcess(hostOptions);
     const appUrl = host.appUrl;
     const cachedStart = await timed(async () => {
       await page.goto(appUrl);
       await waitForRoute(page, 'home');
+      await waitForFirstSection(page);
     });
-    if ((await route(page)) !== 'home') throw new Error('the cached start did not reach home');
-    await page.context().close();
+    const cachedLongest = await longestTask(page);
+    const hostRss = await rssMb(host.pid);
+    const pageHeap = await heapMb(page);
+
+    log('windows and searches, page to page');
+    const windows = await page.evaluate(async () => {
+      const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
+      const { items: categories } = await catalogue.categories({
+        kind: 'vod',
+        offset: 0,
+        limit: 500,
+      });
+      const times: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const category = categories[(i * 7) % categories.length]!;
+        const start = performance.now();
+        await catalogue.items({ kind: 'vod', categoryId: category.id, offset: i * 60, limit: 60 });
+        times.push(performance.now() - start);
+      }
+      return times;
+    });
+    const searches = await page.evaluate(async () => {
+      const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
+      const times: number[] = [];
+      const words = ['news', 'the', 'ко', 'al', 'sport', 'фильм', 'x', 'de', 'ाम', 'love'];
+      for (let i = 0; i < 40; i++) {
+        const query = `${words[i % words.length]!}${i >= words.length ? String(i % 10) : ''}`;
+        const start = performance.now();
+        await catalogue.search({ query, limit: 60 });
+        times.push(performance.now() - start);
+      }
+      return times;
+    });
+
+    log('1080p30 video while the catalogue downloads again');
+    const drawnPerDecoded = await drawnDuringDownload(page, media.url);
 
     const line = {
       size,
@@ -162,25 +241,161 @@ export async function runBenchCatalogue(argv: string[]): Promise<number> {
       cached_start_s: round(cachedStart),
       cached_floor_s: round(cachedFloor),
       cached_start_vs_floor: round(cachedStart / cachedFloor),
-      longest_main_thread_task_ms: Math.round(longest),
+      longest_main_thread_task_ms: Math.round(Math.max(loginLongest, cachedLongest)),
+      drawn_per_decoded_during_download: round(drawnPerDecoded),
+      window_p95_ms: round(p95(windows)),
+      search_p95_ms: round(p95(searches)),
+      host_rss_mb: Math.round(hostRss),
+      page_heap_mb: Math.round(pageHeap),
     };
+    await page.context().close();
+    await host.stop();
     process.stdout.write(`${JSON.stringify(line)}\n`);
     return 0;
+  } catch (error) {
+    log(`velmora bench catalogue: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
   } finally {
-    await browser.close();
-    await host?.stop();
-    await provider.stop();
-    await Promise.allSettled(
-      ['username', 'password'].map((key) =>
-        new AsyncEntry(keyringService, key, {
-          linux: { store: 'secret-service' },
-        }).deleteCredential(),
+    for (const cleanup of cleanups.reverse())
+      await Promise.resolve(cleanup()).catch(() => undefined);
+  }
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const page = await (
+    await browser.newContext({ viewport: { width: 1280, height: 720 } })
+  ).newPage();
+  await watchLongTasks(page);
+  return page;
+}
+
+/**
+ * Plays a 1080p30 file in the built-in player, then downloads the six lists again while it
+ * plays: the pictures drawn per picture decoded over the download.
+ */
+async function drawnDuringDownload(page: Page, url: string): Promise<number> {
+  await page.evaluate(
+    (u) =>
+      (globalThis as unknown as PageGlobals).velmoraTestHooks!.playVideo!('ArchiveStream', {
+        url: u,
+        title: 'bench',
+      }),
+    url,
+  );
+  const stats = () =>
+    page.evaluate(async () => {
+      const controller = (globalThis as unknown as PageGlobals).velmoraTestHooks?.playerScreen
+        ?.videoController;
+      if (!controller) return { drawn: 0, decoded: 0 };
+      return {
+        drawn: controller.frameStats.drawn,
+        decoded: (await controller.hostStats()).decoded,
+      };
+    });
+  for (let waited = 0; (await stats()).drawn < 30; waited += 100) {
+    if (waited > 20_000) throw new Error('the player drew no picture');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const before = await stats();
+  await page.evaluate(async () => {
+    const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
+    await catalogue.updateContents();
+    await Promise.all(
+      ['channelcategories', 'allchannels', 'seriescategories', 'allseries'].map((list) =>
+        catalogue.fetch(list),
       ),
     );
-    await rm(dataDir, { recursive: true, force: true });
-  }
+    await Promise.all(['vodcategories', 'allvods'].map((list) => catalogue.fetch(list)));
+  });
+  const after = await stats();
+  const decoded = after.decoded - before.decoded;
+  log(`during the download: ${after.drawn - before.drawn} drawn of ${decoded} decoded`);
+  return decoded > 0 ? (after.drawn - before.drawn) / decoded : 0;
+}
+
+/** One media file over HTTP on loopback, for the player. */
+async function serveFile(dir: string, name: string) {
+  const server = createServer((request, response) => {
+    if (request.url !== `/${name}`) return void response.writeHead(404).end();
+    response.writeHead(200, { 'content-type': 'video/mp4' });
+    createReadStream(join(dir, name)).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/${name}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The host in a process of its own, so that its memory is its own: the demo provider and the
+ * browser driver of this process hold far more than the host.
+ */
+async function startHostProcess(options: object) {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(import.meta.url)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, [HOST_OPTIONS]: JSON.stringify(options) },
+    },
+  );
+  const pid = child.pid;
+  if (pid === undefined) throw new Error('the host process did not start');
+  const appUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      out += chunk;
+      if (out.includes('\n')) resolve(out.trim());
+    });
+    child.on('exit', (code) => reject(new Error(`the host process ended (${String(code)})`)));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.on('exit', () => resolve());
+      child.stdin?.end();
+    });
+  return { pid, appUrl, stop };
+}
+
+async function runHostProcess(json: string): Promise<void> {
+  const host = await startHost({
+    ...(JSON.parse(json) as { dataDir: string; providerUrl: string; keyringService: string }),
+    testHooks: true,
+    aout: 'dummy',
+    log,
+  });
+  process.stdin.on('end', () => void host.stop().finally(() => process.exit(0)));
+  process.stdin.resume();
+  process.stdout.write(`${host.appUrl}\n`);
+}
+
+async function rssMb(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
 function round(value: number): number {
   return Math.round(value * 1000) / 1000;
+}
+
+if (process.env[HOST_OPTIONS] && process.argv[1] === fileURLToPath(import.meta.url)) {
+  void runHostProcess(process.env[HOST_OPTIONS]);
 }

@@ -20,6 +20,21 @@ export interface HostConfig {
   vlcCommand?: string;
   /** A program that opens a URL in MX Player; none by default. */
   mxPlayerCommand?: string;
+  /** The program that runs OpenVPN, with its first arguments; `openvpn` when not set. */
+  vpnCommand?: string;
+  /** The two VPN profiles' settings, by asset name; a login has no built-in value. */
+  vpnProfiles: Record<VpnProfileName, VpnProfileSettings>;
+}
+
+/** The packaged VPN profiles, by the names of their assets under `vpn/`. */
+export const VPN_PROFILE_NAMES = ['japan', 'indonesia'] as const;
+export type VpnProfileName = (typeof VPN_PROFILE_NAMES)[number];
+
+export interface VpnProfileSettings {
+  username?: string;
+  password?: string;
+  /** A profile file used in place of the packaged asset. */
+  configFile?: string;
 }
 
 interface FileSettings {
@@ -28,6 +43,8 @@ interface FileSettings {
   browser?: unknown;
   vlcCommand?: unknown;
   mxPlayerCommand?: unknown;
+  vpnCommand?: unknown;
+  vpnProfiles?: unknown;
 }
 
 /**
@@ -55,6 +72,7 @@ export async function resolveHostConfig(
         aout: { type: 'string' },
         browser: { type: 'string' },
         config: { type: 'string' },
+        'vpn-command': { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -90,7 +108,64 @@ export async function resolveHostConfig(
       env.VELMORA_MX_PLAYER_COMMAND ??
         textSetting(file.mxPlayerCommand, 'mxPlayerCommand', configFile),
     ),
+    ...optional(
+      'vpnCommand',
+      values['vpn-command'] ??
+        env.VELMORA_VPN_COMMAND ??
+        textSetting(file.vpnCommand, 'vpnCommand', configFile),
+    ),
+    vpnProfiles: vpnProfileSettings(env, file.vpnProfiles, configFile),
   };
+}
+
+/**
+ * Each profile's settings from `VELMORA_VPN_<NAME>_USERNAME`, `…_PASSWORD` and `…_CONFIG`, else
+ * from `vpnProfiles.<name>` in the config file. Logins are never taken from the command line,
+ * where every user of the machine could read them.
+ */
+function vpnProfileSettings(
+  env: NodeJS.ProcessEnv,
+  fileValue: unknown,
+  configFile: string,
+): Record<VpnProfileName, VpnProfileSettings> {
+  if (
+    fileValue !== undefined &&
+    (typeof fileValue !== 'object' || fileValue === null || Array.isArray(fileValue))
+  ) {
+    throw new UsageError(`"vpnProfiles" in ${configFile} must be an object.`);
+  }
+  const fromFile = (fileValue ?? {}) as Record<string, unknown>;
+  const entries = VPN_PROFILE_NAMES.map((name) => {
+    const raw = Object.hasOwn(fromFile, name) ? fromFile[name] : {};
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+      throw new UsageError(`"vpnProfiles.${name}" in ${configFile} must be an object.`);
+    }
+    const profile = raw as Record<string, unknown>;
+    const prefix = `VELMORA_VPN_${name.toUpperCase()}_`;
+    const key = `vpnProfiles.${name}`;
+    // A file named in the config file is found beside it; one named in a variable, from here.
+    const envConfig = env[`${prefix}CONFIG`];
+    const fileConfig = textSetting(profile.config, `${key}.config`, configFile);
+    const configPath =
+      envConfig !== undefined
+        ? path.resolve(envConfig)
+        : fileConfig !== undefined
+          ? path.resolve(path.dirname(configFile), fileConfig)
+          : undefined;
+    const settings: VpnProfileSettings = {
+      ...optional(
+        'username',
+        env[`${prefix}USERNAME`] ?? textSetting(profile.username, `${key}.username`, configFile),
+      ),
+      ...optional(
+        'password',
+        env[`${prefix}PASSWORD`] ?? textSetting(profile.password, `${key}.password`, configFile),
+      ),
+      ...optional('configFile', configPath),
+    };
+    return [name, settings] as const;
+  });
+  return Object.fromEntries(entries) as Record<VpnProfileName, VpnProfileSettings>;
 }
 
 function optional<K extends string>(key: K, value: string | undefined): Partial<Record<K, string>> {

@@ -1,12 +1,15 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createReadStream } from 'node:fs';
-import type { Server } from 'node:http';
+import { statSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { displayRatio } from '../../app/platform/player/displayRatio.ts';
+import { letterbox } from '../../app/platform/player/letterbox.ts';
 import type { PlayerSnapshot, VideoPicture } from '../channels/player/NativePlayer.ts';
 import { VlcPlayer } from './VlcPlayer.ts';
 
@@ -25,7 +28,38 @@ beforeAll(async () => {
   const video = ['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=25'];
   const tone = (hz: number) => ['-f', 'lavfi', '-i', `sine=frequency=${hz}:sample_rate=48000`];
   const x264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '25', '-c:a', 'aac', '-t', '4'];
+  const ffmpeg = (...args: string[]) => run('ffmpeg', ['-v', 'error', ...args]);
+  const testsrc = (size: string, seconds: number) => [
+    ...['-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=25:duration=${seconds}`],
+  ];
+  const h264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '25'];
+  await mkdir(join(dir, 'hls'));
   await Promise.all([
+    // Two TS files one after the other are one stream whose resolution rises mid-way, as a
+    // channel's does when its source changes.
+    (async () => {
+      await ffmpeg(...testsrc('640x360', 3), ...h264, '-f', 'mpegts', join(dir, 'low.ts'));
+      await ffmpeg(
+        ...testsrc('1280x720', 5),
+        ...h264,
+        ...['-output_ts_offset', '3', '-f', 'mpegts', join(dir, 'high.ts')],
+      );
+      await run('sh', ['-c', 'cat low.ts high.ts > rising.ts'], { cwd: dir });
+    })(),
+    // A DVB-style anamorphic SD picture: 720×576 with 64:45 pixels, shown 16:9.
+    ffmpeg(
+      ...testsrc('720x576', 5),
+      ...['-vf', 'setsar=64/45', '-c:v', 'mpeg2video', '-b:v', '2M'],
+      ...['-f', 'mpegts', join(dir, 'anamorphic.ts')],
+    ),
+    ffmpeg(
+      ...testsrc('1280x720', 12),
+      ...['-filter_complex', '[0:v]split=2[a][b];[a]scale=640:360[low];[b]null[high]'],
+      ...['-map', '[low]', '-map', '[high]', ...h264, '-b:v:0', '300k', '-b:v:1', '1500k'],
+      ...['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod'],
+      ...['-master_pl_name', 'master.m3u8', '-var_stream_map', 'v:0 v:1'],
+      ...['-hls_segment_filename', join(dir, 'hls', 'v%v-%03d.ts'), join(dir, 'hls', 'v%v.m3u8')],
+    ),
     run('ffmpeg', ['-v', 'error', ...video, ...tone(440), ...x264, join(dir, 'plain.mkv')]),
     run('ffmpeg', [
       '-v',
@@ -57,10 +91,14 @@ beforeAll(async () => {
   ]);
   server = createServer((request, response) => {
     const name = (request.url ?? '').slice(1);
+    const cut = /^(live|movie)-(\w+)$/.exec(name);
+    if (cut) return serveBreaking(cut[1] as 'live' | 'movie', cut[2]!, request, response);
     if (name === 'notes.txt')
       return void response.writeHead(200, { 'content-type': 'text/plain' }).end('not a video');
-    if (!['plain.mkv', 'tracks.mkv'].includes(name)) return void response.writeHead(404).end();
-    response.writeHead(200, { 'content-type': 'video/x-matroska' });
+    const served = ['plain.mkv', 'tracks.mkv', 'rising.ts', 'anamorphic.ts'];
+    if (!served.includes(name) && !/^hls\/[\w-]+\.(m3u8|ts)$/.test(normalize(name)))
+      return void response.writeHead(404).end();
+    response.writeHead(200);
     createReadStream(join(dir, name)).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -73,8 +111,59 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/** Requests per breaking stream, by its name, and when the first came. */
+const requests = new Map<string, number>();
+const firstRequestAt = new Map<string, number>();
+
+/**
+ * Streams that break off on their first request. A live one is the rising TS, sent at about
+ * its own pace without a length, cut after a second; later requests get it whole, or a 404 for
+ * a stream named `gone`. A movie is the MKV, cut at half of its bytes for a second and a half
+ * (libVLC makes several requests for one opening); later requests get it whole.
+ */
+function serveBreaking(
+  kind: 'live' | 'movie',
+  stream: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
+  const count = (requests.get(stream) ?? 0) + 1;
+  requests.set(stream, count);
+  if (count === 1) firstRequestAt.set(stream, Date.now());
+  if (count > 1 && stream === 'gone') return void response.writeHead(404).end();
+  const file = join(dir, kind === 'live' ? 'rising.ts' : 'plain.mkv');
+  if (kind === 'movie') {
+    const size = statSync(file).size;
+    const range = /bytes=(\d+)-/.exec(request.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const cutting = Date.now() - (firstRequestAt.get(stream) ?? 0) < 1500;
+    const end = cutting ? Math.floor(size / 2) : size - 1;
+    if (start > end) return void response.destroy();
+    response.writeHead(range ? 206 : 200, {
+      'content-length': String(size - start),
+      'accept-ranges': 'bytes',
+      ...(range ? { 'content-range': `bytes ${start}-${size - 1}/${size}` } : {}),
+    });
+    const reader = createReadStream(file, { start, end });
+    reader.pipe(response, { end: false });
+    reader.on('end', () => (cutting ? response.destroy() : response.end()));
+    return;
+  }
+  response.writeHead(200, { 'content-type': 'video/mp2t' });
+  const reader = createReadStream(file, { highWaterMark: 64 * 1024 });
+  const started = Date.now();
+  reader.on('data', () => {
+    reader.pause();
+    if (count === 1 && Date.now() - started > 1000) return void response.destroy();
+    setTimeout(() => reader.resume(), 100);
+  });
+  reader.on('data', (chunk) => response.write(chunk));
+  reader.on('end', () => response.end());
+  response.on('close', () => reader.destroy());
+}
+
 /** A player with its reports recorded, and a way to wait for one. */
-function open(url: string, view = { width: 320, height: 180 }) {
+function open(url: string, view = { width: 320, height: 180 }, retryDelaysMs?: number[]) {
   const states: PlayerSnapshot[] = [];
   const pictures: Omit<VideoPicture, 'planes'>[] = [];
   const planeSizes: number[][] = [];
@@ -85,13 +174,14 @@ function open(url: string, view = { width: 320, height: 180 }) {
     aout: 'dummy',
     viewWidth: view.width,
     viewHeight: view.height,
+    retryDelaysMs,
     sink: {
       onChange: (s) => {
         states.push(s);
         poke();
       },
       onPicture: (p) => {
-        pictures.push({ width: p.width, height: p.height, pitches: p.pitches });
+        pictures.push({ width: p.width, height: p.height, pitches: p.pitches, aspect: p.aspect });
         planeSizes.push(p.planes.map((plane) => plane.byteLength));
         poke();
       },
@@ -144,6 +234,71 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
       await p.until('a picture', () => p.pictures.length > 0);
       expect(p.pictures[0]?.width).toBe(640);
       expect(p.pictures[0]?.height).toBeLessThanOrEqual(400);
+    } finally {
+      await p.player.release();
+    }
+  });
+
+  describe('draws every picture in the shape ffprobe gives its stream', () => {
+    const probeAspect = async (name: string) => {
+      const { stdout } = await run('ffprobe', [
+        ...['-v', 'error', '-select_streams', 'v', '-show_entries', 'stream=display_aspect_ratio'],
+        ...['-of', 'csv=p=0', join(dir, name)],
+      ]);
+      // Transport streams list their programme too: the first W:H is the video stream's.
+      const [width, height] = /(\d+):(\d+)/.exec(stdout)!.slice(1).map(Number);
+      return width! / height!;
+    };
+    /** The box the page draws the picture in, on a 1920×1080 view. */
+    const drawnAspect = (picture: Omit<VideoPicture, 'planes'>) => {
+      const header = {
+        ...picture,
+        sequence: 0,
+        timestampMs: 0,
+        aspectRatio: undefined,
+        pictureAspect: picture.aspect,
+      };
+      const box = letterbox(1920, 1080, displayRatio(header, undefined));
+      return box.width / box.height;
+    };
+
+    it.each([
+      ['a TS whose size rises from 360p to 720p', 'rising.ts', 700],
+      ['an anamorphic MPEG-2 TS', 'anamorphic.ts', 576],
+      ['an HLS master with 360p and 720p variants', 'hls/master.m3u8', 700],
+    ])(
+      '%s',
+      async (_name, path, finalHeight) => {
+        const expected = await probeAspect(path);
+        const p = open(`${base}/${path}`, { width: 1920, height: 1080 });
+        try {
+          await p.until(
+            'pictures of the full size in their known shape',
+            () => p.pictures.some((q) => q.height >= finalHeight && q.aspect),
+            10_000,
+          );
+          const shaped = p.pictures.filter((q) => q.aspect);
+          // The track list follows the decoder within a few pictures of a start or a change.
+          expect(shaped.length).toBeGreaterThan(p.pictures.length - 40);
+          for (const picture of shaped)
+            expect(Math.abs(drawnAspect(picture) / expected - 1)).toBeLessThan(0.01);
+          expect(p.pictures[0]!.height).toBeLessThanOrEqual(finalHeight + 20);
+        } finally {
+          await p.player.release();
+        }
+      },
+      15_000,
+    );
+  });
+
+  it('asks for a new format once an anamorphic picture turns out squeezed into a small view', async () => {
+    const p = open(`${base}/anamorphic.ts`, { width: 640, height: 360 });
+    try {
+      await p.until('the first pictures', () => p.pictures.length > 0);
+      // Before libVLC lists the track the picture has the decoder's 5:4 shape: 450×360.
+      expect(p.pictures[0]).toMatchObject({ width: 450, height: 360 });
+      await p.until('pictures as wide as the view', () => p.pictures.at(-1)?.width === 640);
+      expect(p.pictures.at(-1)).toMatchObject({ height: 360, aspect: [16, 9] });
     } finally {
       await p.player.release();
     }
@@ -210,6 +365,60 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
     } finally {
       await p.player.release();
     }
+  });
+
+  describe('comes back after a break', () => {
+    it('reopens a live stream that broke off, with the buffering shown, and plays on', async () => {
+      const p = open(`${base}/live-back`);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the break', () => (p.last()?.bufferFill ?? 0) > 0 && !p.last()?.playing);
+        const mark = p.pictures.length;
+        await p.until('pictures after the break', () => p.pictures.length > mark + 25, 10_000);
+        expect(requests.get('back')).toBe(2);
+        expect(p.states.every((s) => s.error === '')).toBe(true);
+        expect(p.last()).toMatchObject({ playing: true, bufferFill: 0 });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
+    it('gives up on a live stream after its retries, with an error', async () => {
+      const p = open(`${base}/live-gone`, undefined, [50, 100, 200]);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the error', () => (p.last()?.error ?? '') !== '', 10_000);
+        expect(requests.get('gone')).toBeGreaterThanOrEqual(4);
+        // The buffering showed until the last retry failed.
+        const firstBreak = p.states.findIndex((s) => s.bufferFill > 0 && !s.playing);
+        expect(p.states.slice(firstBreak, -1).every((s) => s.bufferFill > 0)).toBe(true);
+        expect(p.last()).toMatchObject({ playing: false, bufferFill: 0 });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
+    it('resumes a movie that broke off from where it was, once', async () => {
+      const p = open(`${base}/movie-cut`);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        const breaking = () => p.states.find((s) => s.bufferFill > 0 && !s.playing && s.timeMs > 0);
+        await p.until('the break', () => breaking() !== undefined, 10_000);
+        const resumedAt = breaking()!.timeMs;
+        await p.until(
+          'the end',
+          () => p.states.some((s) => s.timeMs > 3000) && !p.last()?.playing,
+          10_000,
+        );
+        expect(p.states.every((s) => s.error === '')).toBe(true);
+        // Resumed where it broke, not from the start: time never went back to near 0.
+        const afterResume = p.states.slice(p.states.findIndex((s) => s.timeMs >= resumedAt));
+        expect(afterResume.every((s) => s.timeMs >= resumedAt - 1000)).toBe(true);
+        expect(resumedAt).toBeGreaterThan(500);
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
   });
 
   it('frees its threads and memory: repeated create/release and 100 switches stay flat', async () => {

@@ -10,6 +10,18 @@ import type {
 import { fitPictureSize } from './fitPictureSize.ts';
 import { callbackTypes, loadLibvlc } from './libvlcLibrary.ts';
 import type { Libvlc, NativeFunction, Pointer } from './libvlcLibrary.ts';
+import {
+  BufferingEvent,
+  EventHead,
+  MediaTrack,
+  TimeEvent,
+  TRACK_TYPE_VIDEO,
+  TrackDescription,
+  VideoTrack,
+} from './libvlcStructs.ts';
+import { pictureShape } from './pictureShape.ts';
+import { STALL_MS, StreamRecovery } from './StreamRecovery.ts';
+import type { PictureShape, VideoTrackInfo } from './pictureShape.ts';
 import { vlcInstance } from './vlcInstance.ts';
 
 /** Media player event numbers from libvlc_events.h. */
@@ -25,19 +37,17 @@ const EventType = {
   LengthChanged: 0x111,
 } as const;
 
-/** libvlc_event_t: int type, void *p_obj, then the union of event data. */
-const EVENT_DATA_OFFSET = 16;
-
-const TrackDescription = koffi.struct({ i_id: 'int', psz_name: 'char *', p_next: 'void *' });
-
-/** libvlc_track_video, and where libvlc_media_track_t keeps its type and its video part. */
-const TRACK_TYPE_VIDEO = 1;
-
 /** The decoder setting asked for on creation; a switch keeps libVLC's automatic choice. */
 const HARDWARE_DECODING_FULL = ':avcodec-hw=any';
 
 /** Picture buffers handed to libVLC, so decoding one picture never waits for the previous. */
 const BUFFER_COUNT = 3;
+
+/**
+ * Pictures after a new format during which the video track is read again: libVLC updates its
+ * track list some milliseconds after the decoder starts or changes size or pixel shape.
+ */
+const SHAPE_CHECKS = 50;
 
 const ERROR_TEXT = 'The stream could not be played.';
 const BROKE_OFF_TEXT = 'The stream ended before its end.';
@@ -45,13 +55,24 @@ const BROKE_OFF_TEXT = 'The stream ended before its end.';
 /** Slack for an end of stream that libVLC reports slightly before the announced length. */
 const END_TOLERANCE_MS = 2000;
 
+/** The buffer fill reported while a broken stream is being reopened: never 0, so it shows. */
+const REOPENING_FILL = 1;
+
 export interface VlcPlayerOptions extends NativePlayerOptions {
   aout: string;
+  /** The waits before reopening a live stream that broke; the usual ones unless given. */
+  retryDelaysMs?: readonly number[];
 }
 
 interface PictureFormat {
   width: number;
   height: number;
+  /** The size the decoder asked for, padding included; the video track is checked against it. */
+  decoderWidth: number;
+  decoderHeight: number;
+  /** The picture's display aspect once the video track is known. */
+  aspect: readonly [number, number] | undefined;
+  shapeChecksLeft: number;
   pitches: [number, number, number];
   lines: [number, number, number];
   buffers: { pointers: [bigint, bigint, bigint]; planes: [Uint8Array, Uint8Array, Uint8Array] }[];
@@ -96,12 +117,22 @@ export class VlcPlayer implements NativePlayer {
   private releasing: Promise<void> | undefined;
   /** The media being played, kept to read its video track's visible size and pixel shape. */
   private media: Pointer = null;
+  private url: string;
+  private readonly recovery: StreamRecovery;
+  /** Set from a break until the reopened stream shows a picture or a time again. */
+  private reopening = false;
+  private retry: NodeJS.Timeout | undefined;
+  private readonly stallCheck: NodeJS.Timeout;
+  private lastProgressAt = performance.now();
+  private pausedByUser = false;
 
   constructor(options: VlcPlayerOptions) {
     this.vlc = loadLibvlc();
     this.sink = options.sink;
     this.viewWidth = options.viewWidth;
     this.viewHeight = options.viewHeight;
+    this.url = options.url;
+    this.recovery = new StreamRecovery(options.retryDelaysMs);
     this.instance = vlcInstance(options.aout);
     const player = this.vlc.playerNew(this.instance) as Pointer;
     if (!player) throw new Error('libVLC could not make a media player.');
@@ -139,16 +170,21 @@ export class VlcPlayer implements NativePlayer {
       ),
       null,
     );
+    this.stallCheck = setInterval(() => this.checkStall(), 1000);
+    this.stallCheck.unref();
     void this.open(options.url, [HARDWARE_DECODING_FULL]).catch(() => {
       this.change({ error: ERROR_TEXT });
     });
   }
 
   play(): Promise<void> {
+    this.pausedByUser = false;
+    this.lastProgressAt = performance.now();
     return this.call(this.vlc.playerSetPause, 0).then(() => undefined);
   }
 
   pause(): Promise<void> {
+    this.pausedByUser = true;
     return this.call(this.vlc.playerSetPause, 1).then(() => undefined);
   }
 
@@ -192,17 +228,18 @@ export class VlcPlayer implements NativePlayer {
     if (!format) return;
     const fitted = fitPictureSize(this.sourceWidth, this.sourceHeight, width, height);
     if (fitted.width === format.width && fitted.height === format.height) return;
-    // libVLC asks for the picture format only when the video output starts: restarting the
-    // video track makes it ask again with the new view size.
-    const track = (await this.call(this.vlc.videoGetTrack)) as number;
-    if (track < 0) return;
-    await this.call(this.vlc.videoSetTrack, -1);
-    await this.call(this.vlc.videoSetTrack, track);
+    await this.renegotiate();
   }
 
   async switchMedia(url: string): Promise<void> {
+    this.cancelRetry();
+    this.recovery.reset();
+    this.reopening = false;
+    this.pausedByUser = false;
+    this.url = url;
     await this.stop();
     this.change({ playing: false, timeMs: 0, lengthMs: 0, bufferFill: 0, error: '' });
+    this.lastProgressAt = performance.now();
     await this.open(url, []);
   }
 
@@ -212,6 +249,8 @@ export class VlcPlayer implements NativePlayer {
   }
 
   private async close(): Promise<void> {
+    this.cancelRetry();
+    clearInterval(this.stallCheck);
     await this.stop(true);
     this.released = true;
     await asyncCall(this.vlc.playerRelease, this.player);
@@ -250,6 +289,53 @@ export class VlcPlayer implements NativePlayer {
     if ((await this.call(this.vlc.playerPlay)) !== 0) this.change({ error: ERROR_TEXT });
   }
 
+  /**
+   * A stream broke off, stalled or failed: reopen it after a wait with the buffering shown, or
+   * give up with an error. Runs outside libVLC's callbacks: the reopening waits on a timer.
+   */
+  private breakOff(error: string): void {
+    if (this.stopping || this.releasing || this.retry) return;
+    const { lengthMs, timeMs } = this.snapshot;
+    const step = this.recovery.broke(lengthMs <= 0, timeMs);
+    if (!step) {
+      this.reopening = false;
+      this.change({ playing: false, bufferFill: 0, error });
+      return;
+    }
+    this.reopening = true;
+    this.change({ playing: false, bufferFill: REOPENING_FILL });
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.lastProgressAt = performance.now();
+      const resume = step.resumeAtMs === undefined ? [] : [`:start-time=${step.resumeAtMs / 1000}`];
+      void this.stop()
+        .then(() => this.open(this.url, resume))
+        .catch(() => this.breakOff(ERROR_TEXT));
+    }, step.retryInMs);
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  /** A live stream that once played and shows nothing new for a while has stalled. */
+  private checkStall(): void {
+    const live = this.snapshot.lengthMs <= 0;
+    if (!live || this.pausedByUser || this.retry || this.stopping || !this.recovery.hasPlayed)
+      return;
+    if (performance.now() - this.lastProgressAt >= STALL_MS) this.breakOff(BROKE_OFF_TEXT);
+  }
+
+  /** A picture or a new time: the stream works. */
+  private progressed(): void {
+    this.lastProgressAt = performance.now();
+    this.recovery.progressed();
+    if (!this.reopening) return;
+    this.reopening = false;
+    this.change({ bufferFill: 0 });
+  }
+
   /** Stop waits for libVLC's threads, which may be waiting for this loop: never block it. */
   private async stop(closing = false): Promise<void> {
     this.stopping = true;
@@ -260,16 +346,24 @@ export class VlcPlayer implements NativePlayer {
     }
   }
 
+  /**
+   * libVLC asks for the picture format only when the video output starts: restarting the video
+   * track makes it ask again, with the view size and the track's shape as they are now.
+   */
+  private async renegotiate(): Promise<void> {
+    const track = (await this.call(this.vlc.videoGetTrack)) as number;
+    if (track < 0) return;
+    await this.call(this.vlc.videoSetTrack, -1);
+    await this.call(this.vlc.videoSetTrack, track);
+  }
+
   private forgetMedia(): void {
     if (this.media) this.vlc.mediaRelease(this.media);
     this.media = null;
   }
 
-  /**
-   * The shown size of the video track: the decoder's picture size includes alignment padding
-   * and ignores non-square pixels (SD broadcasts), and both would distort the picture.
-   */
-  private videoTrackShape(): { width: number; height: number } | undefined {
+  /** The first video track's size and pixel shape as libVLC lists them; undefined before. */
+  private videoTrack(): VideoTrackInfo | undefined {
     if (!this.media) return undefined;
     const out = koffi.alloc('void *', 1) as bigint;
     try {
@@ -277,19 +371,23 @@ export class VlcPlayer implements NativePlayer {
       const tracks = koffi.decode(out, 0, 'void *') as Pointer;
       if (!tracks) return undefined;
       try {
-        for (let i = 0; i < count; i++) {
-          const track = koffi.decode(tracks, i * 8, 'void *') as Pointer;
-          if (!track || koffi.decode(track, 12, 'int') !== TRACK_TYPE_VIDEO) continue;
-          const video = koffi.decode(track, 24, 'void *') as Pointer;
-          if (!video) continue;
-          const [height, width, sarNum, sarDen] = koffi.decode(
-            video,
-            0,
-            koffi.array('unsigned int', 4),
-          ) as number[];
-          if (!width || !height) continue;
-          const pixelShape = sarNum && sarDen ? sarNum / sarDen : 1;
-          return { width: Math.round(width * pixelShape), height };
+        const list = koffi.decode(tracks, koffi.array('void *', count)) as Pointer[];
+        for (const pointer of list) {
+          if (!pointer) continue;
+          const track = koffi.decode(pointer, MediaTrack) as { i_type: number; details: Pointer };
+          if (track.i_type !== TRACK_TYPE_VIDEO || !track.details) continue;
+          const video = koffi.decode(track.details, VideoTrack) as {
+            i_width: number;
+            i_height: number;
+            i_sar_num: number;
+            i_sar_den: number;
+          };
+          return {
+            width: video.i_width,
+            height: video.i_height,
+            sarNum: video.i_sar_num,
+            sarDen: video.i_sar_den,
+          };
         }
       } finally {
         this.vlc.mediaTracksRelease(tracks, count);
@@ -328,13 +426,13 @@ export class VlcPlayer implements NativePlayer {
 
   private onEvent(event: bigint): void {
     if (this.released) return;
-    const type = koffi.decode(event, 0, 'int') as number;
+    const { type } = koffi.decode(event, EventHead) as { type: number };
     switch (type) {
       case EventType.Opening:
         this.change({ bufferFill: 0 });
         break;
       case EventType.Buffering: {
-        const fill = koffi.decode(event, EVENT_DATA_OFFSET, 'float') as number;
+        const fill = (koffi.decode(event, BufferingEvent) as { new_cache: number }).new_cache;
         this.change({ bufferFill: fill >= 100 ? 0 : fill });
         break;
       }
@@ -346,30 +444,31 @@ export class VlcPlayer implements NativePlayer {
         this.change({ playing: false });
         break;
       case EventType.EndReached: {
+        if (this.stopping) break;
         const { lengthMs, timeMs } = this.snapshot;
         // A stream with no length (live) never ends by itself; one that stops well short of its
         // length broke off.
-        const brokeOff = !this.stopping && (lengthMs <= 0 || timeMs < lengthMs - END_TOLERANCE_MS);
-        this.change({
-          playing: false,
-          bufferFill: 0,
-          ...(brokeOff ? { error: BROKE_OFF_TEXT } : {}),
-        });
+        if (lengthMs <= 0 || timeMs < lengthMs - END_TOLERANCE_MS) this.breakOff(BROKE_OFF_TEXT);
+        else this.change({ playing: false, bufferFill: 0 });
         break;
       }
       case EventType.EncounteredError:
-        this.change({ playing: false, bufferFill: 0, error: ERROR_TEXT });
+        if (!this.stopping) this.breakOff(ERROR_TEXT);
         break;
       case EventType.TimeChanged:
-        this.change({ timeMs: Number(koffi.decode(event, EVENT_DATA_OFFSET, 'int64_t')) });
+        if (this.stopping) break;
+        this.change({ timeMs: eventTime(event) });
+        this.progressed();
         break;
       case EventType.LengthChanged:
-        this.change({ lengthMs: Number(koffi.decode(event, EVENT_DATA_OFFSET, 'int64_t')) });
+        this.change({ lengthMs: eventTime(event) });
         break;
     }
   }
 
   private change(patch: Partial<PlayerSnapshot>): void {
+    if (this.reopening && patch.bufferFill !== undefined)
+      patch = { ...patch, bufferFill: Math.max(REOPENING_FILL, patch.bufferFill) };
     let changed = false;
     for (const key of Object.keys(patch) as (keyof PlayerSnapshot)[]) {
       if (this.snapshot[key] !== patch[key]) {
@@ -388,9 +487,11 @@ export class VlcPlayer implements NativePlayer {
     lines: bigint,
   ): number {
     this.freeFormat();
-    const shape = this.videoTrackShape();
-    this.sourceWidth = shape?.width ?? (koffi.decode(width, 0, 'unsigned int') as number);
-    this.sourceHeight = shape?.height ?? (koffi.decode(height, 0, 'unsigned int') as number);
+    const decoderWidth = koffi.decode(width, 0, 'unsigned int') as number;
+    const decoderHeight = koffi.decode(height, 0, 'unsigned int') as number;
+    const shape = pictureShape(this.videoTrack(), decoderWidth, decoderHeight);
+    this.sourceWidth = shape?.width ?? decoderWidth;
+    this.sourceHeight = shape?.height ?? decoderHeight;
     const size = fitPictureSize(
       this.sourceWidth,
       this.sourceHeight,
@@ -429,7 +530,16 @@ export class VlcPlayer implements NativePlayer {
         planes: planes as [Uint8Array, Uint8Array, Uint8Array],
       });
     }
-    this.format = { ...size, pitches: formatPitches, lines: formatLines, buffers };
+    this.format = {
+      ...size,
+      decoderWidth,
+      decoderHeight,
+      aspect: shape?.aspect,
+      shapeChecksLeft: SHAPE_CHECKS,
+      pitches: formatPitches,
+      lines: formatLines,
+      buffers,
+    };
     return BUFFER_COUNT;
   }
 
@@ -453,11 +563,58 @@ export class VlcPlayer implements NativePlayer {
     const format = this.format;
     const buffer = format?.buffers[Number(picture) - 1];
     if (!format || !buffer || this.released) return;
+    if (format.shapeChecksLeft > 0) this.checkShape(format);
+    this.progressed();
     this.sink.onPicture({
       width: format.width,
       height: format.height,
       pitches: format.pitches,
       planes: buffer.planes,
+      aspect: format.aspect,
     });
   }
+
+  /**
+   * Reads the video track while it may still change. The shape it gives goes to the page at
+   * once; a new format is asked for only where the pictures lack detail the view could show
+   * (a format made before the track was known, from the decoder's size alone).
+   */
+  private checkShape(format: PictureFormat): void {
+    format.shapeChecksLeft--;
+    const track = this.videoTrack();
+    const shape = pictureShape(track, format.decoderWidth, format.decoderHeight);
+    if (!track || !shape) return;
+    format.aspect = shape.aspect;
+    this.sourceWidth = shape.width;
+    this.sourceHeight = shape.height;
+    if (lacksDetail(format, shape, track, this.viewWidth, this.viewHeight)) {
+      format.shapeChecksLeft = 0;
+      void this.renegotiate().catch(() => undefined);
+    }
+  }
+}
+
+function eventTime(event: bigint): number {
+  return Number((koffi.decode(event, TimeEvent) as { new_time: bigint | number }).new_time);
+}
+
+/** Detail lost beyond this share of the view's need is worth the restart a new format costs. */
+const DETAIL_TOLERANCE = 0.9;
+
+/**
+ * Whether pictures of the current size show noticeably fewer of the source's own pixels than a
+ * format made for the known shape would: an anamorphic source squeezed into a small view, say.
+ * Widening a picture beyond the source's own columns adds nothing, so it does not count.
+ */
+function lacksDetail(
+  format: { width: number; height: number },
+  shape: PictureShape,
+  track: VideoTrackInfo,
+  viewWidth: number,
+  viewHeight: number,
+): boolean {
+  const wanted = fitPictureSize(shape.width, shape.height, viewWidth, viewHeight);
+  const columns = Math.min(wanted.width, track.width);
+  const rows = Math.min(wanted.height, track.height);
+  return format.width < columns * DETAIL_TOLERANCE || format.height < rows * DETAIL_TOLERANCE;
 }

@@ -28,7 +28,7 @@ afterEach(async () => {
 async function startServer(port = 0) {
   const bridge = new BridgeServer().register(
     'config',
-    configChannel({ providerUrl: 'http://p', version: '1', testHooks: false }),
+    configChannel({ providerUrl: 'http://p', version: '1', testHooks: false, vpnCredentials: {} }),
   );
   const server = new HostServer({
     host: '127.0.0.1',

@@ -15,6 +15,7 @@ const header: FrameHeader = {
   sequence: 7,
   timestampMs: 1234.5,
   aspectRatio: [19, 9],
+  pictureAspect: [16, 9],
 };
 
 function frame(h: FrameHeader, trim = 0): Uint8Array {
@@ -35,10 +36,12 @@ describe('frame header', () => {
     expect(planes.map((p) => p[0])).toEqual([11, 22, 33]);
   });
 
-  it('reads an absent forced ratio as undefined', () => {
-    expect(
-      decodeFrame(frame({ ...header, aspectRatio: undefined })).header.aspectRatio,
-    ).toBeUndefined();
+  it('reads an absent forced ratio and an unknown picture aspect as undefined', () => {
+    const decoded = decodeFrame(
+      frame({ ...header, aspectRatio: undefined, pictureAspect: undefined }),
+    ).header;
+    expect(decoded.aspectRatio).toBeUndefined();
+    expect(decoded.pictureAspect).toBeUndefined();
   });
 
   it.each([

@@ -11,10 +11,15 @@ export interface FrameHeader {
   timestampMs: number;
   /** The forced aspect ratio, or undefined when the picture keeps its own shape. */
   aspectRatio: readonly [number, number] | undefined;
+  /**
+   * The picture's own display aspect, or undefined while the host does not know it yet. The
+   * picture's width over height may differ: decoders pad, and broadcast pixels are not square.
+   */
+  pictureAspect: readonly [number, number] | undefined;
 }
 
 const MAGIC = 0x31524656; // "VFR1"
-export const FRAME_HEADER_BYTES = 48;
+export const FRAME_HEADER_BYTES = 56;
 const MAX_SIDE = 16384;
 
 export function planeRows(height: number): readonly [number, number, number] {
@@ -43,6 +48,8 @@ export function encodeFrameHeader(target: Uint8Array, header: FrameHeader): void
   view.setFloat64(32, header.timestampMs, true);
   view.setUint32(40, header.aspectRatio?.[0] ?? 0, true);
   view.setUint32(44, header.aspectRatio?.[1] ?? 0, true);
+  view.setUint32(48, header.pictureAspect?.[0] ?? 0, true);
+  view.setUint32(52, header.pictureAspect?.[1] ?? 0, true);
 }
 
 /** Reads and checks a frame; throws on anything that is not a whole, sane picture. */
@@ -74,15 +81,19 @@ export function decodeFrame(frame: Uint8Array): {
   ) {
     throw new Error('bad pitches');
   }
-  const ratioWidth = view.getUint32(40, true);
-  const ratioHeight = view.getUint32(44, true);
+  const ratio = (at: number): [number, number] | undefined => {
+    const ratioWidth = view.getUint32(at, true);
+    const ratioHeight = view.getUint32(at + 4, true);
+    return ratioWidth > 0 && ratioHeight > 0 ? [ratioWidth, ratioHeight] : undefined;
+  };
   const header: FrameHeader = {
     width,
     height,
     pitches,
     sequence: view.getUint32(28, true),
     timestampMs: view.getFloat64(32, true),
-    aspectRatio: ratioWidth > 0 && ratioHeight > 0 ? [ratioWidth, ratioHeight] : undefined,
+    aspectRatio: ratio(40),
+    pictureAspect: ratio(48),
   };
   const sizes = planeBytes(header);
   if (headerBytes + sizes[0] + sizes[1] + sizes[2] > frame.byteLength)

@@ -1,6 +1,6 @@
 import type { FrameHeader } from '../../../shared/video/frameHeader.ts';
 import type { FrameRenderer, Planes } from './FrameRenderer.ts';
-import { displayRatio } from './FrameRenderer.ts';
+import { displayRatio } from './displayRatio.ts';
 import { i420ToRgba } from './i420ToRgba.ts';
 import { letterbox } from './letterbox.ts';
 

@@ -19,12 +19,3 @@ export function createFrameRenderer(canvas: HTMLCanvasElement): FrameRenderer {
   const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false });
   return gl ? new WebGlFrameRenderer(canvas, gl) : new CanvasFrameRenderer(canvas);
 }
-
-/** The ratio a picture is shown with: the forced one, else its own width over height. */
-export function displayRatio(
-  header: FrameHeader,
-  forced: readonly [number, number] | undefined,
-): number {
-  const ratio = forced ?? header.aspectRatio;
-  return ratio ? ratio[0] / ratio[1] : header.width / header.height;
-}

@@ -1,7 +1,7 @@
 import type { FrameHeader } from '../../../shared/video/frameHeader.ts';
 import { planeRows } from '../../../shared/video/frameHeader.ts';
 import type { FrameRenderer, Planes } from './FrameRenderer.ts';
-import { displayRatio } from './FrameRenderer.ts';
+import { displayRatio } from './displayRatio.ts';
 import { letterbox } from './letterbox.ts';
 
 const VERTEX = `

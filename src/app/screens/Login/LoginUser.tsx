@@ -1,7 +1,7 @@
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClientData } from '../../client_data/ClientData.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { commandOf } from '../../ui/keyMap.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
@@ -21,6 +21,7 @@ const loginButtonFocusNode = 'login-button';
 export function LoginUser() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
+  const clientData = useClientData();
   const { landscape } = useScreenSides();
   const isShown = useShown();
   const [username, setUsername] = useState('');
@@ -60,7 +61,7 @@ export function LoginUser() {
   const _loginUser = async () => {
     setIsLoading(true);
     if (checkInputs(username, password)) {
-      const session = await ClientData.loginUser(username, password, true);
+      const session = await clientData.loginUser(username, password, true);
       if (session === undefined) {
         if (isShown()) _showDialog(l10n.invalidCredentials, l10n.invalidCredMsg);
       } else if (isShown()) {

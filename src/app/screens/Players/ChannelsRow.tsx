@@ -1,4 +1,4 @@
-import type { ProviderRecord } from '../../client_data/ClientData.ts';
+import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
 import { textOf } from '../../client_data/streamUrls.ts';
 import { NetworkImage } from '../../ui/NetworkImage.tsx';
 import type { PlayerScreen } from './actions/PlayerAction.ts';

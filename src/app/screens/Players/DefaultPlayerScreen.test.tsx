@@ -6,8 +6,10 @@ import {
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientData } from '../../client_data/ClientData.ts';
-import type { ProviderRecord } from '../../client_data/ClientData.ts';
+import type { ClientData } from '../../client_data/ClientData.ts';
+import { ClientDataContext } from '../../client_data/ClientDataContext.ts';
+import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
+import { testClientData } from '../../client_data/testClientData.ts';
 import type { AppNavigator } from '../../ui/navigator/AppNavigator.ts';
 import { NavigatorContext } from '../../ui/navigator/NavigatorContext.ts';
 import { DefaultPlayerScreen } from './DefaultPlayerScreen.tsx';
@@ -39,6 +41,7 @@ let log: string[];
 let controllers: FakeVideoController[];
 let pip: Mock<() => Promise<void>>;
 let pop: Mock<() => void>;
+let clientData: ClientData;
 
 function open(args: DefaultPlayerScreenArgs = movie) {
   const services: PlayerScreenServices<FakeVideoController> = {
@@ -57,9 +60,11 @@ function open(args: DefaultPlayerScreenArgs = movie) {
     videoView: () => <canvas data-testid="video" />,
   };
   render(
-    <NavigatorContext.Provider value={{ pop } as unknown as AppNavigator}>
-      <DefaultPlayerScreen {...args} services={services} />
-    </NavigatorContext.Provider>,
+    <ClientDataContext.Provider value={clientData}>
+      <NavigatorContext.Provider value={{ pop } as unknown as AppNavigator}>
+        <DefaultPlayerScreen {...args} services={services} />
+      </NavigatorContext.Provider>
+    </ClientDataContext.Provider>,
   );
   const controller = controllers[0]!;
   act(() => controller.set({ initialised: true, playing: true }));
@@ -113,11 +118,9 @@ beforeEach(() => {
   controllers = [];
   pip = vi.fn(() => Promise.resolve());
   pop = vi.fn();
-  ClientData.epgListings = undefined;
-  ClientData.providerBaseUrl = 'http://provider.test';
-  ClientData.sessionMap = { user_info: { username: 'u', password: 'p' } };
-  ClientData.selectedStreamFormatIndex = 0;
-  ClientData.fetchEPG = () => Promise.resolve();
+  // The guide requests of live channels fail; the channel row builds its URLs from the session.
+  clientData = testClientData({ providerBaseUrl: 'http://provider.test' });
+  clientData.session.sessionMap = { user_info: { username: 'u', password: 'p' } };
 });
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { PageChannels } from '../../platform/PageChannels.ts';
 import type { VideoController } from '../../platform/player/VideoController.ts';
@@ -29,10 +30,14 @@ import { VideoControlsLayer } from './VideoControlsLayer.tsx';
 import { WidgetBoxToolBar } from './WidgetBox/WidgetBoxToolBar.tsx';
 import './DefaultPlayerScreen.css';
 
-/** What the screen is built with; tests hand in a fake player and no video view. */
-export interface PlayerScreenServices<
-  C extends ScreenVideoController,
-> extends DefaultPlayerScreenServices<C> {
+/**
+ * What the screen is built with besides the app's services; tests hand in a fake player and no
+ * video view.
+ */
+export interface PlayerScreenServices<C extends ScreenVideoController> extends Omit<
+  DefaultPlayerScreenServices<C>,
+  'clientData'
+> {
   videoView(controller: C): ReactNode;
 }
 
@@ -56,7 +61,10 @@ export function DefaultPlayerScreen<C extends ScreenVideoController = VideoContr
   services = hostServices as unknown as PlayerScreenServices<C>,
   ...args
 }: DefaultPlayerScreenArgs & { services?: PlayerScreenServices<C> }) {
-  const [state] = useState(() => new DefaultPlayerScreenState<C>(args, services));
+  const clientData = useClientData();
+  const [state] = useState(
+    () => new DefaultPlayerScreenState<C>(args, { ...services, clientData }),
+  );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();

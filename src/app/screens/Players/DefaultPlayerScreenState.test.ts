@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../shared/channels/HttpApi.ts';
-import { ClientData } from '../../client_data/ClientData.ts';
+import type { ClientData } from '../../client_data/ClientData.ts';
+import { testClientData } from '../../client_data/testClientData.ts';
 import type { DefaultPlayerScreenArgs } from './DefaultPlayerScreenState.ts';
 import { DefaultPlayerScreenState } from './DefaultPlayerScreenState.ts';
 import { FakeVideoController } from './FakeVideoController.ts';
 
 const B = 'http://provider.test';
 const log: string[] = [];
+let clientData: ClientData;
 
 const display = {
   setWakeLock: ({ enabled }: { enabled: boolean }) => (
@@ -54,6 +56,7 @@ function screen(args: DefaultPlayerScreenArgs = liveArgs()) {
       return c;
     },
     display,
+    clientData,
     focusManager: { addListener: () => () => undefined },
     enterPipMode: () => Promise.resolve(),
   });
@@ -67,18 +70,18 @@ beforeEach(() => {
   log.length = 0;
   guideAnswers.length = 0;
   guideRequests.length = 0;
-  ClientData.providerBaseUrl = B;
-  ClientData.sessionMap = { user_info: { username: 'u', password: 'p' } };
-  ClientData.selectedStreamFormatIndex = 0;
-  ClientData.epgListings = undefined;
-  ClientData.http = {
-    get: (url) => {
-      guideRequests.push(new URL(url).searchParams.get('stream_id') ?? '');
-      return Promise.resolve(
-        guideAnswers.shift() ?? { status: 500, headers: {}, body: new Uint8Array() },
-      );
+  clientData = testClientData({
+    providerBaseUrl: B,
+    http: {
+      get: (url) => {
+        guideRequests.push(new URL(url).searchParams.get('stream_id') ?? '');
+        return Promise.resolve(
+          guideAnswers.shift() ?? { status: 500, headers: {}, body: new Uint8Array() },
+        );
+      },
     },
-  };
+  });
+  clientData.session.sessionMap = { user_info: { username: 'u', password: 'p' } };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -104,7 +107,7 @@ describe('DefaultPlayerScreenState', () => {
     expect(guideRequests).toEqual(['1']);
     expect(state.epgLoading).toBe(false);
     // Ended more than half an hour ago: dropped; from the first one after that, all kept.
-    expect(ClientData.epgListings).toEqual(listings.slice(1));
+    expect(clientData.epgListings).toEqual(listings.slice(1));
     await vi.advanceTimersByTimeAsync(999);
     expect(state.scaffoldKey.isDrawerOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -153,7 +156,7 @@ describe('DefaultPlayerScreenState', () => {
     state.volume = 30;
     state.brightness = 0.4;
     state.aspectRatioIndex = 2;
-    ClientData.selectedStreamFormatIndex = 2;
+    clientData.selectedStreamFormatIndex = 2;
     log.length = 0;
     state.playAnotherChannel({ stream_id: 8, name: 'Eight' });
     await flush();
@@ -191,22 +194,22 @@ describe('DefaultPlayerScreenState', () => {
 
   it('keeps the previous listings when a guide request fails, filtered, and always ends loading', async () => {
     const old = Array.from({ length: 10 }, (_, i) => entry(`2025-03-0${1 + (i % 2)} 10:00:00`));
-    ClientData.epgListings = old;
+    clientData.epgListings = old;
     const { state } = screen();
     state.open();
     await flush();
     expect(state.epgLoading).toBe(false);
     // All ended long ago: the last four stay.
-    expect(ClientData.epgListings).toEqual(old.slice(-4));
+    expect(clientData.epgListings).toEqual(old.slice(-4));
   });
 
   it('takes an answer without listings as none', async () => {
     guideAnswers.push(json({}));
-    ClientData.epgListings = [entry('2025-03-03 15:00:00')];
+    clientData.epgListings = [entry('2025-03-03 15:00:00')];
     const { state } = screen();
     state.open();
     await flush();
-    expect(ClientData.epgListings).toEqual([]);
+    expect(clientData.epgListings).toEqual([]);
     expect(state.epgLoading).toBe(false);
   });
 });

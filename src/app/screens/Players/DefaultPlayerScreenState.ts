@@ -1,9 +1,9 @@
 import type { ChannelClient } from '../../../shared/bridge/ChannelApi.ts';
 import type { DisplayApi } from '../../../shared/channels/DisplayApi.ts';
-import { ClientData } from '../../client_data/ClientData.ts';
-import type { ProviderRecord } from '../../client_data/ClientData.ts';
-import { streamAccount } from '../../client_data/streamAccount.ts';
-import { liveStreamUrl, textOf } from '../../client_data/streamUrls.ts';
+import type { BuiltInPlayback } from '../../client_data/BuiltInPlayback.ts';
+import type { ClientData } from '../../client_data/ClientData.ts';
+import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
+import { textOf } from '../../client_data/streamUrls.ts';
 import { ValueNotifier } from '../../client_data/ValueNotifier.ts';
 import type { VideoController } from '../../platform/player/VideoController.ts';
 import type { RemoteCommand } from '../../ui/keyMap.ts';
@@ -14,18 +14,7 @@ import { FocusHandle } from './FocusHandle.ts';
 import type { FocusManager } from './FocusManager.ts';
 
 /** What the dispatch opens the built-in player with. */
-export interface DefaultPlayerScreenArgs {
-  url: string;
-  title: string;
-  /** A live channel: programme guide, channel row, no seeking. */
-  isLive: boolean;
-  /** A catch-up programme: no seeking. */
-  isArchive: boolean;
-  /** The channel being played; its `stream_id` selects the guide. */
-  channel: ProviderRecord | undefined;
-  /** The channels the channel row offers. */
-  categoryChannels: ProviderRecord[];
-}
+export type DefaultPlayerScreenArgs = BuiltInPlayback;
 
 /** "epg" shows the programme drawer; any other value the controls drawer. */
 export type DrawerMode = string;
@@ -52,6 +41,8 @@ export type ScreenVideoController = Pick<
 export interface DefaultPlayerScreenServices<C extends ScreenVideoController> {
   createController(url: string): C;
   display: ChannelClient<DisplayApi>;
+  /** The guide of the playing channel, and the URLs of the channel row. */
+  clientData: Pick<ClientData, 'fetchEPG' | 'epgListings' | 'players'>;
   /** Every focus change restarts the auto-hide timer. */
   focusManager: FocusManager;
   enterPipMode(): Promise<void>;
@@ -204,7 +195,7 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
    * still opening its first stream, which would refuse the switch and go on with the old channel.
    */
   playAnotherChannel(newChannel: ProviderRecord): void {
-    const url = liveStreamUrl(streamAccount(), newChannel, ClientData.selectedStreamFormatIndex);
+    const url = this.services.clientData.players.liveStreamUrl(newChannel);
     const current = this.videoController?.state;
     const replace = !current || current.errorText !== '' || !current.initialised;
     this.channel = newChannel;
@@ -222,10 +213,10 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
 
   /** The playing channel's guide as the last load left it. */
   get epgListings(): readonly ProviderRecord[] | undefined {
-    return ClientData.epgListings;
+    return this.services.clientData.epgListings;
   }
 
-  /** Loads the playing channel's guide into `ClientData.epgListings`, keeping what still matters. */
+  /** Loads the playing channel's guide into `epgListings`, keeping what still matters. */
   async fetchCurrentChannelEPGInfo(): Promise<void> {
     const generation = this.generation;
     if (this.shown) {
@@ -233,8 +224,9 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
       this.rebuild();
     }
     try {
-      await ClientData.fetchEPG(textOf(this.channel?.stream_id));
-      ClientData.epgListings = this.filterEPGList(ClientData.epgListings ?? []) as ProviderRecord[];
+      const { clientData } = this.services;
+      await clientData.fetchEPG(textOf(this.channel?.stream_id));
+      clientData.epgListings = this.filterEPGList(clientData.epgListings ?? []) as ProviderRecord[];
     } catch {
       // The drawer shows what the last guide left, or that there is none.
     }

@@ -1,4 +1,4 @@
-import type { ProviderRecord } from '../../client_data/ClientData.ts';
+import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
 import { textOf } from '../../client_data/streamUrls.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { WaveDots } from '../ContentUpdate/WaveDots.tsx';

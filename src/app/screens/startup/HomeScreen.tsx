@@ -1,7 +1,7 @@
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { KeyboardEvent as ReactKeyboardEvent, RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ClientData } from '../../client_data/ClientData.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { commandOf } from '../../ui/keyMap.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
@@ -24,6 +24,7 @@ const tabFocusKey = (index: number) => `home-tab-${index}`;
 export function HomeScreen() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
+  const clientData = useClientData();
   const { landscape } = useScreenSides();
   const isShown = useShown();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -32,8 +33,8 @@ export function HomeScreen() {
   const searchField = useRef<HTMLInputElement | null>(null);
   const typedSinceFocus = useRef(false);
   const credentialsNotice = useSyncExternalStore(
-    (listener) => ClientData.credentialsNotice.addListener(listener),
-    () => ClientData.credentialsNotice.value,
+    (listener) => clientData.credentialsNotice.addListener(listener),
+    () => clientData.credentialsNotice.value,
   );
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: 'home-screen',
@@ -159,7 +160,7 @@ export function HomeScreen() {
             focusKey="home-credentials-dialog"
             title="Velmora"
             message={credentialsNotice}
-            onClose={() => (ClientData.credentialsNotice.value = undefined)}
+            onClose={() => clientData.dismissCredentialsNotice()}
           />
         )}
       </div>

@@ -1,4 +1,4 @@
-import { ClientData } from '../../client_data/ClientData.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { retrieveHomeSettings } from './retrieveHomeSettings.ts';
 import { useRunOnce } from './useRunOnce.ts';
@@ -8,33 +8,34 @@ import './SetRoute.css';
 /** The splash at every start: checks the stored login and sends the user on. */
 export function SetRoute() {
   const navigator = useNavigator();
+  const clientData = useClientData();
   const isShown = useShown();
   const go = (route: string) => {
     if (isShown()) void navigator.pushReplacementNamed(route);
   };
 
   const decideRoute = async () => {
-    if (!(await ClientData.checkCredentials())) {
+    if (!(await clientData.checkCredentials())) {
       go('login');
       return;
     }
     try {
       const [channels, vod] = await Promise.all([
-        ClientData.checkChannelData(),
-        ClientData.checkVodData(),
+        clientData.checkChannelData(),
+        clientData.checkVodData(),
       ]);
       if (!channels || !vod) {
         go('loadContentScreen');
         return;
       }
-      await retrieveHomeSettings();
+      await retrieveHomeSettings(clientData);
     } catch {
       go('loadContentScreen');
       return;
     }
     go('home');
     // The series lists arrive while the home screen already shows.
-    void ClientData.checkSeriesData();
+    void clientData.checkSeriesData();
   };
   useRunOnce(() => void decideRoute());
 

@@ -1,15 +1,15 @@
-import { ClientData } from '../../client_data/ClientData.ts';
+import type { ClientData } from '../../client_data/ClientData.ts';
 
 /**
  * Reads what the home screen needs together: favourites, stream format, players and profile
  * picture. Fails, once all four have completed, with the first failure.
  */
-export async function retrieveHomeSettings(): Promise<void> {
+export async function retrieveHomeSettings(clientData: ClientData): Promise<void> {
   const results = await Promise.allSettled([
-    ClientData.retrieveFavourites(),
-    ClientData.retrieveSelectedStreamFormatIndex(),
-    ClientData.retrieveSelectedPlayersIndex(),
-    ClientData.retrieveProfileImage(),
+    clientData.retrieveFavourites(),
+    clientData.retrieveSelectedStreamFormatIndex(),
+    clientData.retrieveSelectedPlayersIndex(),
+    clientData.retrieveProfileImage(),
   ]);
   for (const result of results) if (result.status === 'rejected') throw result.reason;
 }

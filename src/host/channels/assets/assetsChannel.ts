@@ -9,8 +9,14 @@ import { readString } from '../../bridge/readArgs.ts';
 
 const ASSET_NAME = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.[a-z0-9]+$/i;
 
-/** Reads packaged assets by their path under the assets folder, and nothing outside it. */
-export function assetsChannel(assetsDir: string): ChannelFactory {
+/**
+ * Reads packaged assets by their path under the assets folder, and nothing outside it;
+ * `replaced` maps asset names to files a setting puts in their place.
+ */
+export function assetsChannel(
+  assetsDir: string,
+  replaced: Readonly<Record<string, string>> = {},
+): ChannelFactory {
   const locate = (args: unknown): string => {
     const name = readString(args, 'path');
     if (!ASSET_NAME.test(name)) {
@@ -19,7 +25,7 @@ export function assetsChannel(assetsDir: string): ChannelFactory {
         `"${name}" is not the name of a packaged asset.`,
       );
     }
-    return path.join(assetsDir, name);
+    return Object.hasOwn(replaced, name) ? replaced[name]! : path.join(assetsDir, name);
   };
   const read = async (file: string): Promise<Buffer> => {
     try {

@@ -1,4 +1,4 @@
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { access, chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,6 +22,22 @@ beforeAll(async () => {
     );
     await chmod(file, 0o755);
   }
+  // A VLC that notes its playlist: the file's modes, its folder's, its lines; then runs a while.
+  await writeFile(
+    path.join(bin, 'slow-vlc'),
+    [
+      '#!/bin/sh',
+      'PATH=/usr/bin:/bin',
+      `out="${bin}/slow-vlc.args"`,
+      'for a in "$@"; do printf \'%s\\n\' "$a"; done > "$out.part"',
+      'stat -c %a "$2" "$(dirname "$2")" >> "$out.part"',
+      'cat "$2" >> "$out.part"',
+      'mv "$out.part" "$out"',
+      'sleep 0.3',
+      '',
+    ].join('\n'),
+  );
+  await chmod(path.join(bin, 'slow-vlc'), 0o755);
 });
 afterAll(() => rm(bin, { recursive: true, force: true }));
 
@@ -48,12 +64,29 @@ async function argsOf(name: string): Promise<string[]> {
 }
 
 describe('external player channels', () => {
+  it('hands VLC the URL in a playlist only the user can read, removed once VLC ends', async () => {
+    const client = connect({ vlcCommand: 'slow-vlc', playlistKeepMs: 50 });
+    await client.call('vlc_video_launcher', 'playVideoInVLCPlayer', { url: URL_WITH_SPECIALS });
+    const [separator, playlist, fileMode, dirMode, ...lines] = await argsOf('slow-vlc');
+    expect(separator).toBe('--');
+    expect(playlist).toMatch(/stream\.m3u$/);
+    expect([fileMode, dirMode]).toEqual(['600', '700']);
+    expect(lines).toEqual(['#EXTM3U', URL_WITH_SPECIALS]);
+    const gone = async () =>
+      access(playlist!).then(
+        () => false,
+        () => true,
+      );
+    expect(await gone()).toBe(false);
+    for (let i = 0; i < 100 && !(await gone()); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await gone()).toBe(true);
+  });
+
   it.each([
-    ['vlc_video_launcher', 'playVideoInVLCPlayer', 'vlc', {}],
     ['native_video_launcher', 'playVideoInDefaultPlayer', 'xdg-open', {}],
     ['mx_video_launcher', 'playVideoInMXPlayer', 'mxplayer', { mxPlayerCommand: 'mxplayer' }],
   ])(
-    '%s.%s hands the exact URL to its program as one argument',
+    '%s.%s hands the exact URL to its program as one argument (it may not take a file)',
     async (channel, method, program, settings) => {
       const client = connect(settings);
       await client.call(channel, method, { url: URL_WITH_SPECIALS });

@@ -14,6 +14,8 @@ import { launchProgram, streamUrl } from './launchProgram.ts';
 export interface LauncherSettings {
   /** The VLC program; `vlc` on PATH when not set. */
   vlcCommand?: string;
+  /** How long the playlist handed to VLC is kept at least; ten seconds unless given. */
+  playlistKeepMs?: number;
   /** A program that plays a URL in MX Player; MX Player exists only on Android, so none by default. */
   mxPlayerCommand?: string;
   env?: NodeJS.ProcessEnv;
@@ -32,6 +34,9 @@ export function defaultPlayerCommand(platform: NodeJS.Platform): ProgramCommand 
   }
 }
 
+/** Long enough for VLC to read its playlist, also when a running VLC is handed it. */
+const PLAYLIST_KEEP_MS = 10_000;
+
 export function launcherChannels(settings: LauncherSettings = {}): {
   vlc: ChannelFactory;
   mx: ChannelFactory;
@@ -42,7 +47,16 @@ export function launcherChannels(settings: LauncherSettings = {}): {
   return {
     vlc: (): HostChannel<VlcLauncherApi> => ({
       playVideoInVLCPlayer: (args) =>
-        launchProgram({ file: settings.vlcCommand ?? 'vlc', args: [] }, url(args), env),
+        launchProgram(
+          {
+            file: settings.vlcCommand ?? 'vlc',
+            // Ends the options: the playlist's name is then never read as one.
+            args: ['--'],
+            playlistKeepMs: settings.playlistKeepMs ?? PLAYLIST_KEEP_MS,
+          },
+          url(args),
+          env,
+        ),
     }),
     mx: (): HostChannel<MxLauncherApi> => ({
       playVideoInMXPlayer: (args) => {

@@ -21,6 +21,11 @@ export interface VideoPicture {
   height: number;
   pitches: readonly [number, number, number];
   planes: readonly [Uint8Array, Uint8Array, Uint8Array];
+  /**
+   * The display aspect the picture is shown with, once known: the picture's own size may differ
+   * (decoder padding, non-square pixels), so its width over height is only a first guess.
+   */
+  aspect?: readonly [number, number] | undefined;
 }
 
 export interface PlayerSink {

@@ -51,11 +51,12 @@ class FakePlayer implements NativePlayer {
     this.calls.push(call);
     return Promise.resolve(answer);
   }
-  picture(width = 4, height = 2, luma = 1) {
+  picture(width = 4, height = 2, luma = 1, aspect?: readonly [number, number]) {
     const pitch = 32;
     this.sink.onPicture({
       width,
       height,
+      aspect,
       pitches: [pitch, pitch, pitch],
       planes: [
         new Uint8Array(pitch * height).fill(luma),
@@ -229,7 +230,7 @@ describe('player channel', () => {
     expect(socket.sent).toHaveLength(MAX_FRAMES_IN_FLIGHT);
     socket.emit('message', Buffer.from(FRAME_DRAWN), false);
     socket.emit('message', Buffer.from('something else'), false);
-    player.picture();
+    player.picture(4, 2, 1, [16, 9]);
     player.picture();
     expect(socket.sent).toHaveLength(MAX_FRAMES_IN_FLIGHT + 1);
     const { header, planes } = decodeFrame(socket.sent.at(-1)!);
@@ -239,6 +240,7 @@ describe('player channel', () => {
       pitches: [32, 32, 32],
       sequence: MAX_FRAMES_IN_FLIGHT,
       aspectRatio: [19, 9],
+      pictureAspect: [16, 9],
     });
     expect([planes[0][0], planes[1][0], planes[2][0]]).toEqual([1, 2, 3]);
     expect(await api.stats({ id })).toEqual({

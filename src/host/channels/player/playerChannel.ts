@@ -121,6 +121,7 @@ export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
       sequence: entry.sequence++,
       timestampMs: performance.timeOrigin + performance.now(),
       aspectRatio: entry.aspectRatio,
+      pictureAspect: picture.aspect,
     });
     // Copied now: libVLC reuses the buffer for a later picture.
     frame.set(y, FRAME_HEADER_BYTES);

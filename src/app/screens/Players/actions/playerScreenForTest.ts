@@ -2,6 +2,7 @@ import { onTestFinished, vi } from 'vitest';
 import type { DefaultPlayerScreenArgs } from '../DefaultPlayerScreenState.ts';
 import { DefaultPlayerScreenState } from '../DefaultPlayerScreenState.ts';
 import { FakeVideoController } from '../FakeVideoController.ts';
+import { testClientData } from '../../../client_data/testClientData.ts';
 
 /**
  * An opened player screen of a movie for an action's test, its player initialised and playing,
@@ -34,6 +35,7 @@ export function playerScreenForTest(args: Partial<DefaultPlayerScreenArgs> = {})
       },
       focusManager: { addListener: () => () => undefined },
       enterPipMode,
+      clientData: testClientData(),
     },
   );
   screen.open();

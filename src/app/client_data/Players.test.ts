@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MXVideoLauncher } from '../screens/Players/MXVideoLauncher.ts';
-import { NativeVideoLauncher } from '../screens/Players/NativeVideoLauncher.ts';
-import { VLCVideoLauncher } from '../screens/Players/VLCVideoLauncher.ts';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../ui/navigator/AppNavigator.ts';
-import { ClientData } from './ClientData.ts';
+import type { ClientData } from './ClientData.ts';
+import type { PlayerLaunchers } from './PlayerLaunchers.ts';
+import { testClientData } from './testClientData.ts';
 
 const B = 'http://provider.test:8080';
 const channel = { stream_id: 1234, name: 'News One' };
@@ -14,7 +13,7 @@ const archive = {
   title: 'Late news',
 };
 
-function setUp() {
+function setUp(launchers: Partial<PlayerLaunchers> = {}) {
   const navigator = new AppNavigator({ home: () => null });
   void navigator.pushNamed('home');
   const launched: string[] = [];
@@ -22,24 +21,24 @@ function setUp() {
     launched.push(`${name} ${url}`);
     return Promise.resolve();
   };
-  vi.spyOn(VLCVideoLauncher, 'playVideoInVLCPlayer').mockImplementation(record('vlc'));
-  vi.spyOn(MXVideoLauncher, 'playVideoInMXPlayer').mockImplementation(record('mx'));
-  vi.spyOn(NativeVideoLauncher, 'playVideoInDefaultPlayer').mockImplementation(record('native'));
+  clientData = testClientData({
+    providerBaseUrl: B,
+    launchers: {
+      builtIn: (screen, playback) => void screen.push(() => null, playback),
+      native: record('native'),
+      mx: record('mx'),
+      vlc: record('vlc'),
+      ...launchers,
+    },
+  });
+  // Written into the path as they are, without escaping.
+  clientData.session.sessionMap = { user_info: { username: 'u x', password: 'p@ss' } };
   return { navigator, launched };
 }
 
-beforeEach(() => {
-  ClientData.providerBaseUrl = B;
-  // Written into the path as they are, without escaping.
-  ClientData.sessionMap = { user_info: { username: 'u x', password: 'p@ss' } };
-  ClientData.selectedStreamFormatIndex = 0;
-  ClientData.selectedLiveTvPlayerIndex = 0;
-  ClientData.selectedMoviePlayerIndex = 0;
-  ClientData.selectedSeriesPlayerIndex = 0;
-});
-afterEach(() => vi.restoreAllMocks());
+let clientData: ClientData;
 
-describe('ClientData.playVideo', () => {
+describe('playVideo', () => {
   it.each([
     ['Live', channel, `${B}/live/u x/p@ss/1234.ts`, 'News One', true, false],
     ['Movie', movie, `${B}/movie/u x/p@ss/77.mkv`, 'Film', false, false],
@@ -50,7 +49,7 @@ describe('ClientData.playVideo', () => {
     (kind, item, url, title, isLive, isArchive) => {
       const { navigator, launched } = setUp();
       const section = [channel, { stream_id: 5, name: 'Five' }];
-      ClientData.playVideo(kind, item, navigator, section);
+      clientData.playVideo(kind, item, navigator, section);
       expect(navigator.stack).toHaveLength(2);
       expect(navigator.top?.name).toBeUndefined();
       expect(navigator.top?.args).toEqual({
@@ -71,13 +70,13 @@ describe('ClientData.playVideo', () => {
     [3, 'vlc'],
   ])('with player index %i sends each kind to the %s launcher with the same URL', (index, name) => {
     const { navigator, launched } = setUp();
-    ClientData.selectedLiveTvPlayerIndex = index;
-    ClientData.selectedMoviePlayerIndex = index;
-    ClientData.selectedSeriesPlayerIndex = index;
-    ClientData.playVideo('Live', channel, navigator);
-    ClientData.playVideo('Movie', movie, navigator);
-    ClientData.playVideo('Series', episode, navigator);
-    ClientData.playVideo('ArchiveStream', archive, navigator);
+    clientData.selectedLiveTvPlayerIndex = index;
+    clientData.selectedMoviePlayerIndex = index;
+    clientData.selectedSeriesPlayerIndex = index;
+    clientData.playVideo('Live', channel, navigator);
+    clientData.playVideo('Movie', movie, navigator);
+    clientData.playVideo('Series', episode, navigator);
+    clientData.playVideo('ArchiveStream', archive, navigator);
     expect(launched).toEqual([
       `${name} ${B}/live/u x/p@ss/1234.ts`,
       `${name} ${B}/movie/u x/p@ss/77.mkv`,
@@ -89,13 +88,13 @@ describe('ClientData.playVideo', () => {
 
   it('reads the player of each kind: catch-up follows live TV, and unknown indices play built in', () => {
     const { navigator, launched } = setUp();
-    ClientData.selectedMoviePlayerIndex = 3;
-    ClientData.selectedSeriesPlayerIndex = 2;
-    ClientData.selectedLiveTvPlayerIndex = 7;
-    ClientData.playVideo('Movie', movie, navigator);
-    ClientData.playVideo('Series', episode, navigator);
-    ClientData.playVideo('Live', channel, navigator);
-    ClientData.playVideo('ArchiveStream', archive, navigator);
+    clientData.selectedMoviePlayerIndex = 3;
+    clientData.selectedSeriesPlayerIndex = 2;
+    clientData.selectedLiveTvPlayerIndex = 7;
+    clientData.playVideo('Movie', movie, navigator);
+    clientData.playVideo('Series', episode, navigator);
+    clientData.playVideo('Live', channel, navigator);
+    clientData.playVideo('ArchiveStream', archive, navigator);
     expect(launched).toEqual([
       `vlc ${B}/movie/u x/p@ss/77.mkv`,
       `mx ${B}/series/u x/p@ss/9001.mp4`,
@@ -115,34 +114,33 @@ describe('ClientData.playVideo', () => {
     [7, '1234.ts'],
   ])('with stream format %i ends a live URL in %s and leaves a movie on mkv', (format, end) => {
     const { navigator } = setUp();
-    ClientData.selectedStreamFormatIndex = format;
-    ClientData.playVideo('Live', channel, navigator);
-    ClientData.playVideo('Movie', movie, navigator);
+    clientData.selectedStreamFormatIndex = format;
+    clientData.playVideo('Live', channel, navigator);
+    clientData.playVideo('Movie', movie, navigator);
     const urls = navigator.stack.slice(1).map((e) => (e.args as { url: string }).url);
     expect(urls).toEqual([`${B}/live/u x/p@ss/${end}`, `${B}/movie/u x/p@ss/77.mkv`]);
   });
 
   it('does nothing for another kind, or a catch-up item without a text URL', () => {
     const { navigator, launched } = setUp();
-    ClientData.selectedLiveTvPlayerIndex = 3;
-    ClientData.playVideo('Radio', channel, navigator);
-    ClientData.playVideo('live', channel, navigator);
-    ClientData.playVideo('ArchiveStream', { url: 5, title: 'x' }, navigator);
+    clientData.selectedLiveTvPlayerIndex = 3;
+    clientData.playVideo('Radio', channel, navigator);
+    clientData.playVideo('live', channel, navigator);
+    clientData.playVideo('ArchiveStream', { url: 5, title: 'x' }, navigator);
     expect(launched).toEqual([]);
     expect(navigator.stack).toHaveLength(1);
   });
 
   it('returns before a launch ends, and a launch that fails stays silent', async () => {
-    const { navigator } = setUp();
     let finish: (() => void) | undefined;
-    vi.spyOn(VLCVideoLauncher, 'playVideoInVLCPlayer').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
-    vi.spyOn(MXVideoLauncher, 'playVideoInMXPlayer').mockRejectedValue(new Error('socket gone'));
-    ClientData.selectedLiveTvPlayerIndex = 3;
-    ClientData.selectedMoviePlayerIndex = 2;
-    expect(ClientData.playVideo('Live', channel, navigator)).toBeUndefined();
-    ClientData.playVideo('Movie', movie, navigator);
+    const { navigator } = setUp({
+      vlc: () => new Promise<void>((resolve) => (finish = resolve)),
+      mx: () => Promise.reject(new Error('socket gone')),
+    });
+    clientData.selectedLiveTvPlayerIndex = 3;
+    clientData.selectedMoviePlayerIndex = 2;
+    expect(clientData.playVideo('Live', channel, navigator)).toBeUndefined();
+    clientData.playVideo('Movie', movie, navigator);
     finish?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.stack).toHaveLength(1);

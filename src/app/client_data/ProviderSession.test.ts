@@ -1,0 +1,260 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BridgeServer } from '../../host/bridge/BridgeServer.ts';
+import { httpChannel } from '../../host/channels/http/httpChannel.ts';
+import { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
+import { ChannelError } from '../../shared/bridge/ChannelError.ts';
+import { createTransportPair } from '../../shared/bridge/Transport.ts';
+import { HTTP_CHANNEL } from '../../shared/channels/HttpApi.ts';
+import type { SecureStorageKey } from '../../shared/channels/SecureStorageApi.ts';
+import { SecureStorageErrorCode } from '../../shared/channels/SecureStorageApi.ts';
+import { HttpClient } from '../platform/HttpClient.ts';
+import type { HttpGetter } from './providerRequest.ts';
+import type { CredentialStore } from './ProviderSession.ts';
+import { ProviderSession } from './ProviderSession.ts';
+
+/** What the test provider answers next, by action (`login` for none). */
+type Answer = { status?: number; body: string | Buffer; contentType?: string };
+let answers: Record<string, Answer> = {};
+const requests: string[] = [];
+
+const sessionAnswer = (username = 'anna', password = 'p w&d') => ({
+  user_info: { username, password, status: 'Active' },
+  server_info: { url: 'x' },
+});
+const json = (value: unknown): Answer => ({
+  body: JSON.stringify(value),
+  contentType: 'application/json; charset=utf-8',
+});
+
+const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+  requests.push(request.url ?? '');
+  const action = new URL(request.url ?? '/', 'http://x').searchParams.get('action') ?? 'login';
+  const answer = answers[action] ?? { status: 404, body: '' };
+  response.writeHead(answer.status ?? 200, {
+    ...(answer.contentType ? { 'content-type': answer.contentType } : {}),
+  });
+  response.end(answer.body);
+});
+
+/** A keyring in memory; the real one is proved by the e2e tests. */
+class MemoryStore implements CredentialStore {
+  values = new Map<SecureStorageKey, string>();
+  failure: Error | undefined;
+  read(key: SecureStorageKey) {
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.values.get(key));
+  }
+  write(key: SecureStorageKey, value: string) {
+    if (this.failure) return Promise.reject(this.failure);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  delete(key: SecureStorageKey) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+let credentials: MemoryStore;
+let http: HttpGetter;
+let session: ProviderSession;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const [pageEnd, hostEnd] = createTransportPair();
+  void new BridgeServer().register(HTTP_CHANNEL, httpChannel()).connect(hostEnd);
+  http = new HttpClient(new BridgeClient(pageEnd));
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  credentials = new MemoryStore();
+  session = new ProviderSession({
+    providerBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    http,
+    credentialStore: credentials,
+  });
+  answers = {};
+  requests.length = 0;
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('loginUser', () => {
+  it('encodes the query byte by byte in its order and keeps the answer as the session map', async () => {
+    answers.login = json(sessionAnswer());
+    const answer = await session.loginUser('anna ü', 'p w&d~*', false);
+    expect(requests).toEqual(['/player_api.php?username=anna+%C3%BC&password=p+w%26d~%2A']);
+    expect(answer).toEqual(sessionAnswer());
+    expect(session.sessionMap).toBe(answer);
+  });
+
+  it('signs later requests with the user name and password the provider returned', async () => {
+    answers.login = json(sessionAnswer('ANNA', 'a b&c'));
+    answers.get_vod_info = json({ info: {} });
+    await session.loginUser('anna', 'typed', false);
+    expect(session.credentials).toEqual({ username: 'ANNA', password: 'a b&c' });
+    await session.fetchVodDetails('3');
+    expect(requests[1]).toBe(
+      '/player_api.php?username=ANNA&password=a+b%26c&action=get_vod_info&vod_id=3',
+    );
+  });
+
+  it.each([
+    ['an empty list', json([]), 'unchanged'],
+    ['a JSON null', json(null), 'cleared'],
+    ['a text', json('ok'), 'unchanged'],
+    [
+      'an HTML page',
+      { body: '<html><body>502</body></html>', contentType: 'text/html' },
+      'unchanged',
+    ],
+    [
+      'a truncated object',
+      { body: '{"user_info": {"username": "a"', contentType: 'application/json' },
+      'unchanged',
+    ],
+    ['a status 401', { status: 401, body: JSON.stringify(sessionAnswer()) }, 'unchanged'],
+    [
+      'malformed UTF-8',
+      { body: Buffer.from([0x7b, 0xff, 0x7d]), contentType: 'application/json; charset=utf-8' },
+      'unchanged',
+    ],
+    [
+      'bytes above 127 under ASCII',
+      {
+        body: Buffer.from('{"a":"é"}', 'latin1'),
+        contentType: 'application/json; charset=us-ascii',
+      },
+      'unchanged',
+    ],
+  ] as const)('yields absent for %s, the session map %s', async (_, answer, effect) => {
+    const before = { user_info: { username: 'old', password: 'old' } };
+    session.sessionMap = before;
+    answers.login = answer;
+    await expect(session.loginUser('anna', 'pw', true)).resolves.toBeUndefined();
+    expect(session.sessionMap).toBe(effect === 'cleared' ? undefined : before);
+    await flush();
+    expect(credentials.values.size).toBe(0);
+  });
+
+  it('yields absent when the provider cannot be reached', async () => {
+    session.providerBaseUrl = 'http://127.0.0.1:9';
+    await expect(session.loginUser('anna', 'pw', true)).resolves.toBeUndefined();
+  });
+
+  it.each([true, false])(
+    'yields absent (persist %s) for an object without a text user name, keeping it as the session map',
+    async (persist) => {
+      // What most panels answer to wrong credentials.
+      answers.login = json({ user_info: { auth: 0 } });
+      await expect(session.loginUser('anna', 'wrong', persist)).resolves.toBeUndefined();
+      expect(session.sessionMap).toEqual({ user_info: { auth: 0 } });
+    },
+  );
+
+  it('stores the credentials the provider returned, not the typed ones, only when persisting', async () => {
+    answers.login = json(sessionAnswer('Anna', 'secret'));
+    await session.loginUser('anna', 'typed', false);
+    await flush();
+    expect(credentials.values.size).toBe(0);
+    await session.loginUser('anna', 'typed', true);
+    await flush();
+    expect([...credentials.values]).toEqual([
+      ['username', 'Anna'],
+      ['password', 'secret'],
+    ]);
+  });
+
+  it('goes on when the keyring is missing, and tells why the login will not be remembered', async () => {
+    const text = 'No keyring service is available, so the user name and password are not stored.';
+    credentials.failure = new ChannelError(SecureStorageErrorCode.unavailable, text);
+    answers.login = json(sessionAnswer());
+    await expect(session.loginUser('anna', 'pw', true)).resolves.toEqual(sessionAnswer());
+    await flush();
+    expect(session.credentialsNotice.value).toBe(text);
+  });
+});
+
+describe('credentials', () => {
+  it('checks nothing with the provider when none are stored', async () => {
+    await expect(session.checkCredentials()).resolves.toBe(false);
+    credentials.values.set('username', 'anna');
+    await expect(session.checkCredentials()).resolves.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('logs in with the stored ones without writing them again', async () => {
+    credentials.values.set('username', 'anna');
+    credentials.values.set('password', 'p w&d');
+    answers.login = json(sessionAnswer());
+    const writes: string[] = [];
+    credentials.write = (key) => (writes.push(key), Promise.resolve());
+    await expect(session.checkCredentials()).resolves.toBe(true);
+    await flush();
+    expect(requests).toEqual(['/player_api.php?username=anna&password=p+w%26d']);
+    expect(writes).toEqual([]);
+  });
+
+  it('keeps the stored ones when the provider is unreachable, and is false after a deletion', async () => {
+    credentials.values.set('username', 'anna');
+    credentials.values.set('password', 'pw');
+    session.providerBaseUrl = 'http://127.0.0.1:9';
+    await expect(session.checkCredentials()).resolves.toBe(false);
+    expect(credentials.values.size).toBe(2);
+    await session.deleteCredentials();
+    await expect(session.checkCredentials()).resolves.toBe(false);
+  });
+
+  it('is false when the keyring cannot be read', async () => {
+    credentials.failure = new ChannelError(SecureStorageErrorCode.locked, 'locked');
+    await expect(session.checkCredentials()).resolves.toBe(false);
+  });
+});
+
+describe('information and guide', () => {
+  beforeEach(async () => {
+    answers.login = json(sessionAnswer());
+    await session.loginUser('anna', 'pw', false);
+    requests.length = 0;
+  });
+
+  it('yields the movie answer, absent for a 404 or null, and fails for a list', async () => {
+    answers.get_vod_info = json({ info: { name: 'M' }, movie_data: { stream_id: 5 } });
+    await expect(session.fetchVodDetails('5')).resolves.toEqual({
+      info: { name: 'M' },
+      movie_data: { stream_id: 5 },
+    });
+    expect(requests[0]).toBe(
+      '/player_api.php?username=anna&password=p+w%26d&action=get_vod_info&vod_id=5',
+    );
+    answers.get_vod_info = { status: 404, body: '{}' };
+    await expect(session.fetchVodDetails('5')).resolves.toBeUndefined();
+    answers.get_series_info = json(null);
+    await expect(session.fetchSeriesDetails('9')).resolves.toBeUndefined();
+    answers.get_series_info = json([]);
+    await expect(session.fetchSeriesDetails('9')).rejects.toThrow();
+  });
+
+  it("keeps channel A's listings when the guide of channel B fails", async () => {
+    answers.get_simple_data_table = json({ epg_listings: [{ title: 'QQ==' }] });
+    await session.fetchEPG('1');
+    expect(session.epgListings).toEqual([{ title: 'QQ==' }]);
+    for (const answer of [
+      { status: 500, body: '' },
+      { body: '<html>', contentType: 'text/html' },
+      json([]),
+    ]) {
+      answers.get_simple_data_table = answer;
+      await session.fetchEPG('2');
+      expect(session.epgListings).toEqual([{ title: 'QQ==' }]);
+    }
+    session.providerBaseUrl = 'http://127.0.0.1:9';
+    await session.fetchEPG('2');
+    expect(session.epgListings).toEqual([{ title: 'QQ==' }]);
+    session.sessionMap = undefined;
+    await expect(session.fetchEPG('2')).rejects.toThrow();
+  });
+});

@@ -8,11 +8,6 @@ export class FocusHandle {
 
   constructor(readonly focusKey: string) {}
 
-  /** Whether the element is drawn now. */
-  get attached(): boolean {
-    return this.node !== null;
-  }
-
   requestFocus(): void {
     if (this.node) {
       this.pending = false;

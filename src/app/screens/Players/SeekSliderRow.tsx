@@ -24,8 +24,8 @@ export function SeekSliderRow({ screen }: { screen: PlayerScreen }) {
   else if (screen.isArchive)
     progress = <span className="player-progress-label">Archived Stream</span>;
   else
-    progress = (
-      <div className="player-card player-progress">
+    progress = WidgetBoxToolBar.applyCard(
+      <>
         <span className="player-time">
           {WidgetBoxToolBar.formatDuration(state?.positionMs ?? 0)}
         </span>
@@ -33,39 +33,43 @@ export function SeekSliderRow({ screen }: { screen: PlayerScreen }) {
         <span className="player-time">
           {WidgetBoxToolBar.formatDuration(state?.durationMs ?? 0)}
         </span>
-      </div>
+      </>,
+      'player-progress',
     );
   return (
     <div className="player-row player-seek-row">
-      <div className="player-card player-transport">
-        <OverlayButton
-          focusKey="seekBack"
-          className="player-button"
-          label="Rewind 10 seconds"
-          disabled={seekDisabled}
-          onPress={() => actionSeekBy.perform(screen, -SEEK_BUTTON_STEP_MS)}
-        >
-          <PlayerIcon name="replay10" />
-        </OverlayButton>
-        <OverlayButton
-          focusKey={screen.playPauseFocus.focusKey}
-          handle={screen.playPauseFocus}
-          className="player-button"
-          label={playing ? 'Pause' : 'Play'}
-          onPress={() => actionTogglePlayPause.perform(screen)}
-        >
-          <PlayerIcon name={playing ? 'pause' : 'play'} />
-        </OverlayButton>
-        <OverlayButton
-          focusKey="seekForward"
-          className="player-button"
-          label="Forward 10 seconds"
-          disabled={seekDisabled}
-          onPress={() => actionSeekBy.perform(screen, SEEK_BUTTON_STEP_MS)}
-        >
-          <PlayerIcon name="forward10" />
-        </OverlayButton>
-      </div>
+      {WidgetBoxToolBar.applyCard(
+        <>
+          <OverlayButton
+            focusKey="seekBack"
+            className="player-button"
+            label="Rewind 10 seconds"
+            disabled={seekDisabled}
+            onPress={() => actionSeekBy.perform(screen, -SEEK_BUTTON_STEP_MS)}
+          >
+            <PlayerIcon name="replay10" />
+          </OverlayButton>
+          <OverlayButton
+            focusKey={screen.playPauseFocus.focusKey}
+            handle={screen.playPauseFocus}
+            className="player-button"
+            label={playing ? 'Pause' : 'Play'}
+            onPress={() => actionTogglePlayPause.perform(screen)}
+          >
+            <PlayerIcon name={playing ? 'pause' : 'play'} />
+          </OverlayButton>
+          <OverlayButton
+            focusKey="seekForward"
+            className="player-button"
+            label="Forward 10 seconds"
+            disabled={seekDisabled}
+            onPress={() => actionSeekBy.perform(screen, SEEK_BUTTON_STEP_MS)}
+          >
+            <PlayerIcon name="forward10" />
+          </OverlayButton>
+        </>,
+        'player-transport',
+      )}
       {progress}
     </div>
   );

@@ -9,8 +9,8 @@ const GAUGE_HEIGHT = 150;
 /** The player overlay's drawing helpers: cards, tiles, the veil and the two gauges. */
 export class WidgetBoxToolBar {
   /** A card with a 45 % black background; every button of the overlay sits in one. */
-  static applyCard(content: ReactNode): ReactNode {
-    return <div className="player-card">{content}</div>;
+  static applyCard(content: ReactNode, className = ''): ReactNode {
+    return <div className={`player-card ${className}`}>{content}</div>;
   }
 
   /** A tappable tile, 120 by 100: an icon above its label, in a card. */

@@ -60,7 +60,7 @@ async function positionRate(page: Page, ms: number): Promise<number> {
 }
 
 describe('built-in player controls', () => {
-  it("lists libVLC's audio and subtitle tracks, switches the audio track, and plays 1.5 times as fast", async () => {
+  it("lists libVLC's audio and subtitle tracks, switches the audio track, plays 1.5 times as fast, and seeks by remote", async () => {
     const v = await signedIn();
     const { page } = v;
     const movie = await mkvMovie(v);
@@ -125,5 +125,22 @@ describe('built-in player controls', () => {
     const faster = await positionRate(page, 4000);
     expect(faster / normal).toBeGreaterThan(1.35);
     expect(faster / normal).toBeLessThan(1.65);
+
+    // The remote on a hidden overlay: the first press brings the slider, the next one seeks.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.player-drawer.open').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('.player-hidden-controls').count(), { timeout: 10_000 })
+      .toBe(1);
+    const before = (await playerState(page)).positionMs;
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className))
+      .toContain('player-slider');
+    expect((await playerState(page)).positionMs - before).toBeLessThan(5_000);
+    await page.keyboard.down('ArrowRight');
+    await expect
+      .poll(async () => (await playerState(page)).positionMs - before)
+      .toBeGreaterThan(95_000);
   });
 });

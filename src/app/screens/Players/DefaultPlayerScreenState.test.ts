@@ -212,4 +212,24 @@ describe('DefaultPlayerScreenState', () => {
     expect(clientData.epgListings).toEqual([]);
     expect(state.epgLoading).toBe(false);
   });
+
+  it.each([
+    [55.7, 55],
+    [-3, 0],
+    [140, 100],
+  ])('setVolume(%d) keeps %d', (level, volume) => {
+    const { state } = screen();
+    state.setVolume(level);
+    expect(state.volume).toBe(volume);
+  });
+
+  it.each([
+    [0.5, 0.5],
+    [0.01, 0.05],
+    [1.2, 1.0],
+  ])('adjustBrightness(%d) keeps %d', (level, brightness) => {
+    const { state } = screen();
+    state.adjustBrightness(level);
+    expect(state.brightness).toBe(brightness);
+  });
 });

@@ -1,8 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { builtinModules } from 'node:module';
+import path from 'node:path';
+import { screenImports } from './eslint-rules/screenImports.js';
 
 // Runtime boundaries. Do not relax these rules: a page that imports Node, or a host that
 // imports the page, breaks the split between the web app and the native host.
@@ -22,6 +25,38 @@ const hostImports = pattern(
   ['**/host/**', '**/demo-provider/**', '**/cli/**'],
   'The page and the store never import Node code.',
 );
+
+// The screen components, by module name: the one thing a screen folder may take from another.
+const screenComponents = [
+  'AccountInfoScreen',
+  'AppInfoScreen',
+  'CatchupCategoryScreen',
+  'CatchupScreen',
+  'CategoryChannelsScreen',
+  'CategorySeriesScreen',
+  'CategoryVodScreen',
+  'ChangeLanguageScreen',
+  'ChannelPastStream',
+  'DefaultPlayerScreen',
+  'EPGDisplayScreen',
+  'FavouritesPage',
+  'HomeScreen',
+  'LiveTv',
+  'LoadingScreen',
+  'LoginUser',
+  'PlayerSettings',
+  'SearchPage',
+  'SelectStreamFormat',
+  'SelectThemeScreen',
+  'SeriesDetailScreen',
+  'SeriesScreen',
+  'SetRoute',
+  'SettingScreen',
+  'SpeedTestScreen',
+  'VodDetailsScreen',
+  'VodScreen',
+  'VpnScreen',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'media/**', 'coverage/**', 'test-results/**'] },
@@ -54,6 +89,43 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The app's root builds the routes, so it alone outside the screens imports them.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/main/**'],
+    plugins: { velmora: { rules: { 'screen-imports': screenImports } } },
+    rules: {
+      'velmora/screen-imports': [
+        'error',
+        {
+          screensDir: path.join(import.meta.dirname, 'src/app/screens'),
+          screens: screenComponents,
+        },
+      ],
+    },
+  },
+  {
+    // Files that import from a screen folder not their own, as the app stands; what they take
+    // is being moved into ui/. Take each one out of this list once it is moved.
+    files: [
+      'src/app/platform/PageChannels.test.ts',
+      'src/app/screens/ContentUpdate/LoadingScreen.tsx',
+      'src/app/screens/Login/LoginUser.tsx',
+      'src/app/screens/Players/ProgrammeDrawer.tsx',
+      'src/app/screens/Settings/VpnScreen/VpnScreen.tsx',
+      'src/app/screens/startup/HomeScreen.tsx',
+    ],
+    rules: { 'velmora/screen-imports': 'off' },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],

@@ -13,7 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'eslint-rules/**/*.test.js'],
           exclude: ['src/app/**', 'test/e2e/**'],
           environment: 'node',
         },

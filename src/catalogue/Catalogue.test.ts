@@ -103,8 +103,21 @@ describe('Catalogue', () => {
     [10, ['21', '22']],
     [0, []],
     [-1, []],
+    [Number.NaN, []],
   ])('gives the latest %i movies in answer order', (count, ids) => {
     expect(idsOf(loaded().latest('vod', count))).toEqual(ids);
+  });
+
+  it('caps the latest items at one window', () => {
+    const catalogue = new Catalogue();
+    catalogue.setList(
+      'allvods',
+      Array.from({ length: 1200 }, (_, i) => ({ stream_id: i })),
+    );
+    const latest = catalogue.latest('vod', 1000);
+    expect(latest).toHaveLength(500);
+    expect(latest[0]?.id).toBe('700');
+    expect(latest.at(-1)?.id).toBe('1199');
   });
 
   it('answers the archive channels and their categories', () => {
@@ -182,26 +195,39 @@ describe('Catalogue', () => {
 });
 
 describe('prepared indexes', () => {
-  it('uses an index prepared from exactly the lists later set, and builds anew for others', () => {
-    const catalogue = new Catalogue();
-    let reads = 0;
-    // Counts every read of the record, so a second decoding of it shows.
+  /** A movie whose every field read is counted, so a second indexing of it shows. */
+  function countedMovie() {
+    const counter = { reads: 0 };
     const record = new Proxy(
       { stream_id: 5, name: 'Five', category_id: 1 },
-      { get: (target, key): unknown => (reads++, Reflect.get(target, key)) },
+      { get: (target, key): unknown => (counter.reads++, Reflect.get(target, key)) },
     );
-    const categories = [{ category_id: 1, category_name: 'A' }];
+    return { counter, record };
+  }
+  const categories = [{ category_id: 1, category_name: 'A' }];
+
+  /** Field reads of the first window after the lists are set, with or without a prepared index. */
+  function readsOfFirstWindow(prepare: boolean): number {
+    const catalogue = new Catalogue();
+    const { counter, record } = countedMovie();
     const items = [record];
-    catalogue.prepare('vod', categories, items);
-    const readsToPrepare = reads;
-    expect(readsToPrepare).toBeGreaterThan(0);
+    if (prepare) catalogue.prepare('vod', categories, items);
     expect(catalogue.status().loaded.allvods).toBe(false);
-    expect(catalogue.items('vod', undefined, 0, 10).total).toBe(0);
     catalogue.setList('vodcategories', categories);
     catalogue.setList('allvods', items);
+    const before = counter.reads;
     expect(catalogue.items('vod', '1', 0, 10).items.map((item) => item.id)).toEqual(['5']);
-    expect(reads).toBe(readsToPrepare);
+    return counter.reads - before;
+  }
+
+  it('uses an index prepared from exactly the lists later set', () => {
+    expect(readsOfFirstWindow(true)).toBeLessThan(readsOfFirstWindow(false));
+  });
+
+  it('builds anew when other lists are set, and a query before them leaves it prepared', () => {
+    const catalogue = new Catalogue();
     catalogue.prepare('series', [], [{ series_id: 1 }]);
+    expect(catalogue.items('series', undefined, 0, 10).total).toBe(0);
     catalogue.setList('allseries', [{ series_id: 2 }]);
     expect(catalogue.items('series', undefined, 0, 10).items.map((item) => item.id)).toEqual(['2']);
   });

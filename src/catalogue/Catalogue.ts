@@ -15,17 +15,17 @@ import {
 } from './CatalogueRecords.ts';
 import { kindLists, kindOfList } from './kindLists.ts';
 import type { ProviderMap } from './providerMap.ts';
-import { MAX_WINDOW, windowOf } from './windowOf.ts';
+import { windowLimit, windowOf } from './windowOf.ts';
 
 type SearchPositions = Record<CatalogueKind, Int32Array>;
 
 /** Searches kept for their further windows: the page asks for a few windows of each. */
 const cachedSearches = 4;
 
-function flags(value: boolean): Record<CatalogueList, boolean> {
+function perList<T>(value: T): Record<CatalogueList, T> {
   return Object.fromEntries(CATALOGUE_LISTS.map((list) => [list, value])) as Record<
     CatalogueList,
-    boolean
+    T
   >;
 }
 
@@ -36,7 +36,7 @@ function flags(value: boolean): Record<CatalogueList, boolean> {
  */
 export class Catalogue {
   private readonly lists = new Map<CatalogueList, readonly unknown[]>();
-  private readonly loaded = flags(false);
+  private readonly loaded = perList(false);
   private readonly indexes = new Map<CatalogueKind, CatalogueIndex>();
   private readonly searches = new Map<string, SearchPositions>();
   private readonly prepared = new Map<CatalogueKind, CatalogueIndex>();
@@ -72,11 +72,11 @@ export class Catalogue {
   /** The flags, and how many categories or items of each list the queries see. */
   status(): CatalogueStatus {
     const loaded = { ...this.loaded };
-    const counts = flags(false) as unknown as Record<CatalogueList, number>;
+    const counts = perList(0);
     for (const kind of CATALOGUE_KINDS) {
       const index = this.index(kind);
       counts[kindLists[kind].categories] = index.categories.length;
-      counts[kindLists[kind].items] = index.items.length;
+      counts[kindLists[kind].items] = index.count;
     }
     return { loaded, counts };
   }
@@ -113,7 +113,7 @@ export class Catalogue {
   item(kind: CatalogueKind, id: string): CatalogueItem | null {
     const index = this.index(kind);
     const position = index.positionOf(id);
-    return position < 0 ? null : index.items[position]!;
+    return position < 0 ? null : index.item(position);
   }
 
   /** The provider's own map of an item, as favourites store it. */
@@ -125,9 +125,11 @@ export class Catalogue {
 
   /** The last `count` items of a kind, in answer order. */
   latest(kind: CatalogueKind, count: number): CatalogueItem[] {
-    const items = this.index(kind).items;
-    const n = Number.isFinite(count) ? Math.min(Math.max(Math.floor(count), 0), MAX_WINDOW) : 0;
-    return items.slice(Math.max(items.length - n, 0));
+    const index = this.index(kind);
+    const n = windowLimit(count);
+    const latest: CatalogueItem[] = [];
+    for (let i = Math.max(index.count - n, 0); i < index.count; i++) latest.push(index.item(i));
+    return latest;
   }
 
   archiveCategories(offset: number, limit: number): CatalogueWindow<CatalogueCategory> {
@@ -194,7 +196,7 @@ export class Catalogue {
     offset: number,
     limit: number,
   ): CatalogueWindow<CatalogueItem> {
-    return windowOf(positions.length, offset, limit, (i) => index.items[positions[i]!]!);
+    return windowOf(positions.length, offset, limit, (i) => index.item(positions[i]!));
   }
 
   /**

@@ -12,7 +12,7 @@ function channel(id: unknown, category: string, name?: unknown, archive: unknown
 }
 
 function ids(index: CatalogueIndex, positions: Int32Array): string[] {
-  return [...positions].map((p) => index.items[p]!.id);
+  return [...positions].map((p) => index.item(p).id);
 }
 
 describe('CatalogueIndex', () => {
@@ -24,7 +24,7 @@ describe('CatalogueIndex', () => {
   ])('reads a list that is %s as empty', (_, raw) => {
     const index = new CatalogueIndex('live', raw, raw);
     expect(index.categories).toEqual([]);
-    expect(index.items).toEqual([]);
+    expect(index.count).toBe(0);
     expect(index.positions()).toHaveLength(0);
     expect(index.search('')).toHaveLength(0);
   });
@@ -59,11 +59,11 @@ describe('CatalogueIndex', () => {
     const first = { stream_id: 1, name: 'First', category_id: 'A' };
     const second = { stream_id: '1', name: 'Second', category_id: 'B' };
     const index = new CatalogueIndex('vod', liveCategories, [first, second, { stream_id: 1 }]);
-    expect(index.items[index.positionOf('1')]!.name).toBe('First');
+    expect(index.item(index.positionOf('1')).name).toBe('First');
     expect(index.records[index.positionOf('1')]).toBe(first);
     expect(ids(index, index.positions('A'))).toEqual(['1']);
     expect(index.positions('B')).toHaveLength(1);
-    expect(index.items).toHaveLength(3);
+    expect(index.count).toBe(3);
     expect(index.stats.duplicateIds).toBe(2);
     expect(index.positionOf('2')).toBe(-1);
   });
@@ -75,7 +75,7 @@ describe('CatalogueIndex', () => {
       [{ series_id: 1 }, null, 'x', [1], { name: 'no id' }, { series_id: '' }, { series_id: 2 }],
     );
     expect(index.categories).toEqual([{ id: 'S', name: '' }]);
-    expect(index.items.map((s) => s.id)).toEqual(['1', '2']);
+    expect(ids(index, index.positions())).toEqual(['1', '2']);
     expect(index.records.map((r) => r.series_id)).toEqual([1, 2]);
     expect(index.stats).toEqual({ skippedNotObjects: 6, skippedWithoutId: 2, duplicateIds: 0 });
   });
@@ -100,7 +100,7 @@ describe('CatalogueIndex', () => {
       { stream_id: 1, category_id: 'A', tv_archive: 1 },
     ]);
     expect(index.archiveCategories).toEqual([]);
-    expect(index.archivePositions).toHaveLength(0);
+    expect(index.archiveChannelPositions()).toHaveLength(0);
   });
 
   describe('search', () => {

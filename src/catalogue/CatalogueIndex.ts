@@ -1,15 +1,11 @@
-import type {
-  CatalogueCategory,
-  CatalogueItem,
-  CatalogueKind,
-  LiveChannel,
-} from './CatalogueRecords.ts';
+import type { CatalogueCategory, CatalogueItem, CatalogueKind } from './CatalogueRecords.ts';
 import { CategoryGroups } from './CategoryGroups.ts';
+import { SearchText } from './SearchText.ts';
 import { decodeCategory } from './decodeCategory.ts';
 import { decodeLiveChannel } from './decodeLiveChannel.ts';
 import { decodeMovie } from './decodeMovie.ts';
 import { decodeSeries } from './decodeSeries.ts';
-import type { ProviderMap } from './providerMap.ts';
+import { providerMap, type ProviderMap } from './providerMap.ts';
 
 /** What a load left out or shadowed, for the host's log and the user's note. */
 export interface CatalogueIndexStats {
@@ -31,10 +27,6 @@ function listOf(raw: unknown): readonly unknown[] {
   return Array.isArray(raw) ? raw : [];
 }
 
-function isMap(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function range(n: number): Int32Array {
   const positions = new Int32Array(n);
   for (let i = 0; i < n; i++) positions[i] = i;
@@ -42,25 +34,27 @@ function range(n: number): Int32Array {
 }
 
 /**
- * One kind's catalogue, decoded and indexed once per load. Items keep the answer's order;
- * when an id repeats, the first item wins for lookups by id, and every copy stays in its
- * category, as the provider listed it.
+ * One kind's catalogue, indexed once per load. Items keep the answer's order; when an id
+ * repeats, the first item wins for lookups by id, and every copy stays in its category, as
+ * the provider listed it.
+ *
+ * Only the provider's maps are kept: an item is decoded again when a window asks for it.
+ * Keeping 150,000 typed copies as well would double the memory, and making them all at load
+ * time costs more than the rest of the index together, since every one of them survives.
  */
 export class CatalogueIndex {
   readonly categories: readonly CatalogueCategory[];
-  readonly items: readonly CatalogueItem[];
-  /** The provider's map of each item, position for position. */
+  /** The provider's map of each item that has an id, in answer order. */
   readonly records: readonly ProviderMap[];
-  readonly stats: CatalogueIndexStats;
   /** Live categories holding an archive channel, in answer order (empty for other kinds). */
   readonly archiveCategories: readonly CatalogueCategory[];
-  /** Positions of the archive channels, in answer order. */
-  readonly archivePositions: Int32Array;
-  private readonly byId = new Map<string, number>();
+  private readonly decode: (value: unknown) => CatalogueItem | undefined;
+  private readonly skipped: { notObjects: number; withoutId: number };
+  private ids: { byId: Map<string, number>; duplicates: number } | undefined;
   private readonly groups: CategoryGroups;
+  private readonly archivePositions: Int32Array;
   private readonly archiveGroups: CategoryGroups;
-  /** Lower-cased names, made once; a nameless item has the empty key. */
-  private readonly keys: string[];
+  private readonly searchText: SearchText;
   private all: Int32Array | undefined;
 
   constructor(
@@ -69,54 +63,54 @@ export class CatalogueIndex {
     readonly rawCategories: unknown,
     readonly rawItems: unknown,
   ) {
-    const stats: CatalogueIndexStats = {
-      skippedNotObjects: 0,
-      skippedWithoutId: 0,
-      duplicateIds: 0,
-    };
+    const skipped = { notObjects: 0, withoutId: 0 };
     const categories: CatalogueCategory[] = [];
     for (const value of listOf(rawCategories)) {
       const category = decodeCategory(value);
       if (category) categories.push(category);
-      else stats.skippedNotObjects++;
+      else skipped.notObjects++;
     }
-    const decode = decoders[kind];
-    const items: CatalogueItem[] = [];
+    this.decode = decoders[kind];
     const records: ProviderMap[] = [];
-    const keys: string[] = [];
+    const categoryIds: string[] = [];
+    const names: string[] = [];
+    const archive: number[] = [];
     for (const value of listOf(rawItems)) {
-      const item = decode(value);
+      const item = this.decode(value);
       if (!item) {
-        if (isMap(value)) stats.skippedWithoutId++;
-        else stats.skippedNotObjects++;
+        if (providerMap(value)) skipped.withoutId++;
+        else skipped.notObjects++;
         continue;
       }
-      if (this.byId.has(item.id)) stats.duplicateIds++;
-      else this.byId.set(item.id, items.length);
-      items.push(item);
+      const position = records.length;
       records.push(value as ProviderMap);
-      keys.push(item.name === undefined ? '' : item.name.toLowerCase());
+      categoryIds.push(item.categoryId);
+      names.push(item.name ?? '');
+      if (item.kind === 'live' && item.tvArchive) archive.push(position);
     }
     this.categories = categories;
-    this.items = items;
     this.records = records;
-    this.keys = keys;
-    this.stats = stats;
-    this.groups = CategoryGroups.build(range(items.length), (i) => items[i]!.categoryId);
-    const archive: number[] = [];
-    if (kind === 'live') {
-      for (let i = 0; i < items.length; i++)
-        if ((items[i] as LiveChannel).tvArchive) archive.push(i);
-    }
+    this.skipped = skipped;
+    this.searchText = new SearchText(names);
+    this.groups = CategoryGroups.build(range(records.length), (i) => categoryIds[i]!);
     this.archivePositions = Int32Array.from(archive);
-    this.archiveGroups = CategoryGroups.build(this.archivePositions, (i) => items[i]!.categoryId);
+    this.archiveGroups = CategoryGroups.build(this.archivePositions, (i) => categoryIds[i]!);
     this.archiveCategories = categories.filter((c) => this.archiveGroups.has(c.id));
+  }
+
+  get count(): number {
+    return this.records.length;
+  }
+
+  /** The typed item at a position (0 ≤ position < count). */
+  item(position: number): CatalogueItem {
+    return this.decode(this.records[position])!;
   }
 
   /** Positions of a category's items (every item when `categoryId` is absent). */
   positions(categoryId?: string): Int32Array {
     if (categoryId !== undefined) return this.groups.of(categoryId);
-    this.all ??= range(this.items.length);
+    this.all ??= range(this.records.length);
     return this.all;
   }
 
@@ -127,7 +121,32 @@ export class CatalogueIndex {
 
   /** Position of the first item with this id, or -1. */
   positionOf(id: string): number {
-    return this.byId.get(id) ?? -1;
+    return this.idIndex().byId.get(id) ?? -1;
+  }
+
+  get stats(): CatalogueIndexStats {
+    return {
+      skippedNotObjects: this.skipped.notObjects,
+      skippedWithoutId: this.skipped.withoutId,
+      duplicateIds: this.idIndex().duplicates,
+    };
+  }
+
+  /**
+   * Items by id, made when first asked for: 150,000 ids make a fifth of the load's time,
+   * and the lists and their windows, which the page reads first, need none of them.
+   */
+  private idIndex(): { byId: Map<string, number>; duplicates: number } {
+    if (this.ids) return this.ids;
+    const byId = new Map<string, number>();
+    let duplicates = 0;
+    for (let i = 0; i < this.records.length; i++) {
+      const id = this.item(i).id;
+      if (byId.has(id)) duplicates++;
+      else byId.set(id, i);
+    }
+    this.ids = { byId, duplicates };
+    return this.ids;
   }
 
   /**
@@ -135,11 +154,6 @@ export class CatalogueIndex {
    * query matches every item; a nameless item matches nothing else.
    */
   search(query: string): Int32Array {
-    if (query === '') return this.positions();
-    const needle = query.toLowerCase();
-    const keys = this.keys;
-    const found: number[] = [];
-    for (let i = 0; i < keys.length; i++) if (keys[i]!.includes(needle)) found.push(i);
-    return Int32Array.from(found);
+    return query === '' ? this.positions() : this.searchText.find(query.toLowerCase());
   }
 }

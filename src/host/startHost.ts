@@ -7,6 +7,7 @@ import { configChannel } from './channels/config/configChannel.ts';
 import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
+import { imagesChannel } from './channels/images/imagesChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
@@ -21,6 +22,7 @@ import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
 import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
+import { IMAGES_CHANNEL } from '../shared/channels/ImagesApi.ts';
 import {
   MX_LAUNCHER_CHANNEL,
   NATIVE_LAUNCHER_CHANNEL,
@@ -55,6 +57,8 @@ export interface StartHostOptions {
   testHooks?: boolean;
   /** Fixed token for tests; a random one otherwise. */
   token?: string;
+  /** The picture cache's limit; 200 MiB when not set. */
+  imageCacheBytes?: number;
 }
 
 export interface RunningHost {
@@ -131,6 +135,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     )
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
+    .register(
+      IMAGES_CHANNEL,
+      imagesChannel({ dataDir: options.dataDir, maxCacheBytes: options.imageCacheBytes }),
+    )
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
     .register(MX_LAUNCHER_CHANNEL, launchers.mx)
     .register(NATIVE_LAUNCHER_CHANNEL, launchers.native)

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { AsyncEntry } from '@napi-rs/keyring';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import type { RunningHost, StartHostOptions } from '../../src/host/startHost.ts';
@@ -58,9 +58,21 @@ export async function newAppPage(): Promise<{ page: Page; pageErrors: string[] }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error' || isDemoMissingPicture(message)) return;
+    pageErrors.push(`console error: ${message.text()}`);
   });
   return { page, pageErrors };
+}
+
+/**
+ * The demo provider answers 404 for some pictures on purpose, so that cards show their
+ * fallbacks; the browser logs each such answer, which is no fault of the page.
+ */
+function isDemoMissingPicture(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    new URL(message.location().url || 'about:blank').pathname.startsWith('/images/missing/')
+  );
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,31 +35,22 @@ function trafficBytes(text: string): [number, number] {
   return [figures[0]!, figures[1]!];
 }
 
-/** Processes whose arguments mention the private folder of the host's OpenVPN. */
-function hostOpenVpnProcesses(): number[] {
+/** The OpenVPN processes in the lab's client namespace, each with its private folder. */
+function clientOpenVpns(vpn: VpnLab): { pid: number; dir: string }[] {
+  const netns = statSync(vpn.clientNetns).ino;
   return readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
+    .flatMap((pid) => {
       try {
         const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-        return args.includes('--management-query-passwords') && args[0]?.endsWith('openvpn');
+        if (!args[0]?.endsWith('openvpn') || statSync(`/proc/${pid}/ns/net`).ino !== netns) {
+          return [];
+        }
+        return [{ pid: Number(pid), dir: path.dirname(args[args.indexOf('--config') + 1]!) }];
       } catch {
-        return false;
+        return [];
       }
-    })
-    .map(Number);
-}
-
-/** The private folders the host made for its tunnels, still present. */
-/** Tunnel folders there before this file ran: another run's, not this host's. */
-const earlierTunnelDirs = new Set(
-  readdirSync(os.tmpdir()).filter((name) => name.startsWith('velmora-vpn-')),
-);
-
-async function tunnelDirs(): Promise<string[]> {
-  return (await readdir(os.tmpdir()))
-    .filter((name) => name.startsWith('velmora-vpn-') && !earlierTunnelDirs.has(name))
-    .map((name) => path.join(os.tmpdir(), name));
+    });
 }
 
 /** Every readable file under the folders, read whole. */
@@ -119,8 +110,10 @@ describe('VPN through a real OpenVPN tunnel', () => {
     await page.locator('.vpn-connect').click();
     await expect.poll(() => buttonLabel(page), { timeout: 20_000 }).toBe('CONNECTED');
     expect(await lockIcon(page)).toBe('lockClosed');
-    const dirs = await tunnelDirs();
-    expect(dirs).toHaveLength(1);
+    const running = clientOpenVpns(vpn);
+    expect(running).toHaveLength(1);
+    const dirs = running.map((p) => p.dir);
+    expect(path.dirname(dirs[0]!)).toBe(os.tmpdir());
     expect((await stat(dirs[0]!)).mode & 0o777).toBe(0o700);
     const profileCopy = path.join(dirs[0]!, 'profile.ovpn');
     expect((await stat(profileCopy)).mode & 0o777).toBe(0o600);
@@ -144,20 +137,23 @@ describe('VPN through a real OpenVPN tunnel', () => {
     await page.locator('.vpn-connect').click();
     await expect.poll(() => buttonLabel(page), { timeout: 15_000 }).toBe('Connect Vpn');
     expect(await lockIcon(page)).toBe('lockOpen');
-    expect(hostOpenVpnProcesses()).toEqual([]);
-    expect(await tunnelDirs()).toEqual([]);
+    expect(clientOpenVpns(vpn)).toEqual([]);
+    expect(existsSync(dirs[0]!)).toBe(false);
 
     // A second tunnel, whose OpenVPN then dies.
     await page.locator('.vpn-connect').click();
     await expect.poll(() => buttonLabel(page), { timeout: 20_000 }).toBe('CONNECTED');
-    const [pid, ...others] = hostOpenVpnProcesses();
+    const [second, ...others] = clientOpenVpns(vpn);
     expect(others).toEqual([]);
-    process.kill(pid!, 'SIGKILL');
+    process.kill(second!.pid, 'SIGKILL');
     await expect.poll(() => buttonLabel(page), { timeout: 10_000 }).toBe('Connect Vpn');
-    expect(await tunnelDirs()).toEqual([]);
+    expect(existsSync(second!.dir)).toBe(false);
 
     const logs = [...hostLog, ...pageErrors].join('\n');
     expect(secrets.filter((s) => logs.includes(s))).toEqual([]);
+    // The server names the user it let in, but never learns the password as text in a log.
+    expect(vpn.serverLog()).toContain(vpn.username);
+    expect(vpn.serverLog()).not.toContain(vpn.password);
   });
 
   it('reports every stage and ends on disconnected when the server refuses the login', async () => {
@@ -182,6 +178,6 @@ describe('VPN through a real OpenVPN tunnel', () => {
     expect(stages).not.toContain('connected');
     expect(stages.at(-1)).toBe('disconnected');
     expect(log).toContain('vpn: the VPN server refused the login');
-    expect(await tunnelDirs()).toEqual([]);
+    expect(clientOpenVpns(vpn)).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ export interface VpnLab {
   dir: string;
   /** The command that runs the client's OpenVPN inside the client namespace. */
   clientCommand: string;
+  /** The client namespace's file, to tell its processes from others. */
+  clientNetns: string;
   /** A client profile for this server with user name and password authentication. */
   clientProfile: string;
   username: string;
@@ -143,6 +145,7 @@ export async function startVpnLab(): Promise<VpnLab> {
     return {
       dir,
       clientCommand: `ip netns exec ${clientNs} openvpn`,
+      clientNetns: `/run/netns/${clientNs}`,
       clientProfile: [
         'client',
         'dev tun',

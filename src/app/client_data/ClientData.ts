@@ -6,6 +6,7 @@ import type { PreferenceName, Preferences } from './Preferences.ts';
 import type { ProviderRecord } from './ProviderRecord.ts';
 import type { ProviderSession, SessionMap } from './ProviderSession.ts';
 import type { StreamAccount } from './streamUrls.ts';
+import { convertUnixToFormattedDate } from './convertUnixToFormattedDate.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
 import type { VpnEngine } from '../VpnConfig/Services/VpnEngine.ts';
 
@@ -68,6 +69,9 @@ export class ClientData {
   ] as const;
   /** Language codes by `selectedLanguageIndex`. */
   static readonly languageCodes = languageCodes;
+
+  /** The local date of an instant in seconds since 1970, as "14 Nov 2023". */
+  static readonly convertUnixToFormattedDate = convertUnixToFormattedDate;
 
   /** The language code of an index of `availableLanguages`; "en" for any other index. */
   static languageCodeOf(index: number): string {

@@ -5,6 +5,7 @@ import { ValueNotifier } from './ValueNotifier.ts';
 import { isJsonObject } from './isJsonObject.ts';
 import type { HttpGetter } from './providerRequest.ts';
 import { providerRequest } from './providerRequest.ts';
+import { parseSeriesInfo } from './seasonKeys.ts';
 import type { ProviderRecord } from './ProviderRecord.ts';
 import type { SessionCredentials } from './sessionCredentials.ts';
 import { sessionCredentials } from './sessionCredentials.ts';
@@ -97,9 +98,12 @@ export class ProviderSession {
     return this.fetchDetails('get_vod_info', 'vod_id', vodId);
   }
 
-  /** The series information answer; absent for a status other than 200 or a JSON null. */
+  /**
+   * The series information answer; absent for a status other than 200 or a JSON null. Its
+   * seasons keep the provider's order (`seasonKeys`).
+   */
   fetchSeriesDetails(seriesId: string): Promise<ProviderRecord | undefined> {
-    return this.fetchDetails('get_series_info', 'series_id', seriesId);
+    return this.fetchDetails('get_series_info', 'series_id', seriesId, parseSeriesInfo);
   }
 
   /**
@@ -163,11 +167,13 @@ export class ProviderSession {
     action: string,
     idName: string,
     id: string,
+    parse?: (text: string) => unknown,
   ): Promise<ProviderRecord | undefined> {
     const answer = await providerRequest(
       this.http,
       this.providerBaseUrl,
       this.signedParameters(action, [[idName, id]]),
+      parse,
     );
     if (answer.status !== 200 || answer.value === null) return undefined;
     if (!isJsonObject(answer.value)) throw new TypeError(`The ${action} answer is not an object.`);

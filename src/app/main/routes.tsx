@@ -1,6 +1,8 @@
 import { useClientData } from '../client_data/ClientDataContext.ts';
 import { LoadingScreen } from '../screens/ContentUpdate/LoadingScreen.tsx';
+import { FavouritesPage } from '../screens/Favourites/FavouritesPage.tsx';
 import { LoginUser } from '../screens/Login/LoginUser.tsx';
+import { SearchPage } from '../screens/Search/SearchPage.tsx';
 import { HomeScreen } from '../screens/startup/HomeScreen.tsx';
 import { SetRoute } from '../screens/startup/SetRoute.tsx';
 import { VpnScreen } from '../screens/Settings/VpnScreen/VpnScreen.tsx';
@@ -18,8 +20,8 @@ export function routes(): Record<string, RouteBuilder> {
     setRoute: () => <SetRoute />,
     login: () => <LoginUser />,
     home: () => <HomeScreen />,
-    search: placeholder('SearchPage'),
-    favourites: placeholder('FavouritesPage'),
+    search: (args) => <SearchPage query={(args as { query?: string } | undefined)?.query} />,
+    favourites: () => <FavouritesPage />,
     accountInfo: placeholder('AccountInfoScreen'),
     playerSettings: placeholder('PlayerSettings'),
     streamFormat: placeholder('SelectStreamFormat'),

@@ -15,6 +15,8 @@ describe('commandOf', () => {
     ['Unidentified', 10009, null, 'back'],
     ['Unidentified', 461, null, 'back'],
     ['MediaPlayPause', 179, null, 'playPause'],
+    ['ContextMenu', 93, null, 'menu'],
+    ['Unidentified', 457, null, 'menu'],
     ['a', 65, null, undefined],
   ] as const)('%s (%i) in %o is %s', (key, keyCode, target, command) => {
     expect(commandOf({ key, keyCode, target })).toBe(command);

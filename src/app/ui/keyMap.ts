@@ -1,5 +1,14 @@
 /** What a key press means to the app, whatever keyboard or remote sent it. */
-export type RemoteCommand = 'up' | 'down' | 'left' | 'right' | 'select' | 'back' | 'playPause';
+export type RemoteCommand =
+  | 'up'
+  | 'down'
+  | 'left'
+  | 'right'
+  | 'select'
+  | 'back'
+  | 'playPause'
+  /** The remote's menu or info key: what a long press of select does, for remotes that cannot hold. */
+  | 'menu';
 
 const BY_KEY: Record<string, RemoteCommand> = {
   ArrowUp: 'up',
@@ -15,6 +24,8 @@ const BY_KEY: Record<string, RemoteCommand> = {
   MediaPlayPause: 'playPause',
   MediaPlay: 'playPause',
   MediaPause: 'playPause',
+  ContextMenu: 'menu',
+  Info: 'menu',
 };
 
 // TV remotes often send no usable `key`, only a code.
@@ -31,6 +42,8 @@ const BY_CODE: Record<number, RemoteCommand> = {
   415: 'playPause', // play on webOS and Tizen
   19: 'playPause', // pause on webOS and Tizen
   10252: 'playPause', // Tizen play/pause
+  93: 'menu', // the context-menu key, which Android TV's menu key becomes
+  457: 'menu', // info on webOS and Tizen
 };
 
 /** Turns a key event into a command; undefined for keys the app leaves alone. */

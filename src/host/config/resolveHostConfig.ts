@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { defaultConfigDir, defaultDataDir } from './defaultDataDir.ts';
+import { DEFAULT_IMAGE_CACHE_MB, parseImageCacheSize } from './parseImageCacheSize.ts';
 import { UsageError } from './UsageError.ts';
 
 export interface HostConfig {
@@ -24,6 +25,8 @@ export interface HostConfig {
   vpnCommand?: string;
   /** The two VPN profiles' settings, by asset name; a login has no built-in value. */
   vpnProfiles: Record<VpnProfileName, VpnProfileSettings>;
+  /** The limit of the picture cache in the data folder. */
+  imageCacheBytes: number;
 }
 
 /** The packaged VPN profiles, by the names of their assets under `vpn/`. */
@@ -45,6 +48,7 @@ interface FileSettings {
   mxPlayerCommand?: unknown;
   vpnCommand?: unknown;
   vpnProfiles?: unknown;
+  imageCacheMb?: unknown;
 }
 
 /**
@@ -73,6 +77,7 @@ export async function resolveHostConfig(
         browser: { type: 'string' },
         config: { type: 'string' },
         'vpn-command': { type: 'string' },
+        'image-cache-mb': { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -94,6 +99,13 @@ export async function resolveHostConfig(
     dataDir: path.resolve(values['data-dir'] ?? env.VELMORA_DATA_DIR ?? defaultDataDir(env)),
     ...(provider !== undefined ? { providerUrl: parseProviderUrl(provider) } : {}),
     open: !values['no-open'],
+    imageCacheBytes: parseImageCacheSize(
+      values['image-cache-mb'] ??
+        env.VELMORA_IMAGE_CACHE_MB ??
+        (typeof file.imageCacheMb === 'number'
+          ? file.imageCacheMb
+          : (textSetting(file.imageCacheMb, 'imageCacheMb', configFile) ?? DEFAULT_IMAGE_CACHE_MB)),
+    ),
     aout: values.aout ?? env.VELMORA_AOUT ?? textSetting(file.aout, 'aout', configFile) ?? 'pulse',
     ...optional(
       'browser',

@@ -29,6 +29,8 @@ export const HttpErrorCode = {
   reset: 'http-reset',
   /** No byte arrived for too long, while connecting or while reading. */
   timeout: 'http-timeout',
+  /** The whole answer took longer than the host allows, though bytes kept coming. */
+  deadline: 'http-deadline',
   /** The TLS handshake failed or the certificate is not trusted. */
   tls: 'http-tls',
   /** Too many redirects, or a redirect to a URL that is refused. */

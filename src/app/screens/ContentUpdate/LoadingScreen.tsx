@@ -4,12 +4,12 @@ import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
-import type { IconName } from '../startup/Icon.tsx';
-import { Icon } from '../startup/Icon.tsx';
+import type { IconName } from '../../ui/Icon.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { retrieveHomeSettings } from '../startup/retrieveHomeSettings.ts';
-import { useRunOnce } from '../startup/useRunOnce.ts';
-import { useShown } from '../startup/useShown.ts';
-import { WaveDots } from './WaveDots.tsx';
+import { useRunOnce } from '../../ui/useRunOnce.ts';
+import { useShown } from '../../ui/useShown.ts';
+import { WaveDots } from '../../ui/WaveDots.tsx';
 import { bothSettled } from './bothSettled.ts';
 import './LoadingScreen.css';
 

@@ -6,11 +6,11 @@ import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { commandOf } from '../../ui/keyMap.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
-import { WaveDots } from '../ContentUpdate/WaveDots.tsx';
-import { useShown } from '../startup/useShown.ts';
-import { FocusButton } from './FocusButton.tsx';
+import { WaveDots } from '../../ui/WaveDots.tsx';
+import { useShown } from '../../ui/useShown.ts';
+import { FocusButton } from '../../ui/FocusButton.tsx';
 import { MessageDialog } from './MessageDialog.tsx';
-import { showOnScreenKeyboard } from './showOnScreenKeyboard.ts';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import './LoginUser.css';
 
 const usernameFocusNode = 'login-username';

@@ -1,7 +1,7 @@
 import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
 import { textOf } from '../../client_data/streamUrls.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
-import { WaveDots } from '../ContentUpdate/WaveDots.tsx';
+import { WaveDots } from '../../ui/WaveDots.tsx';
 import { decodeGuideText } from './decodeGuideText.ts';
 import { formatDateTime } from './formatDateTime.ts';
 import { OverlayButton } from './OverlayButton.tsx';

@@ -7,14 +7,14 @@ import { commandOf } from '../../ui/keyMap.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
-import { FocusButton } from '../Login/FocusButton.tsx';
+import { FocusButton } from '../../ui/FocusButton.tsx';
 import { MessageDialog } from '../Login/MessageDialog.tsx';
-import { showOnScreenKeyboard } from '../Login/showOnScreenKeyboard.ts';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import { HomeTabArea } from './HomeTabArea.tsx';
-import { Icon } from './Icon.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import type { HomeTab } from './homeTabs.ts';
 import { _landscapeScreens, _screens } from './homeTabs.ts';
-import { useShown } from './useShown.ts';
+import { useShown } from '../../ui/useShown.ts';
 import './HomeScreen.css';
 
 const searchFocusNode = 'home-search-field';
@@ -68,6 +68,9 @@ export function HomeScreen() {
   }, [isShown]);
 
   const _performSearch = (query: string) => {
+    // The search field goes away with the search mode: the focus waits on the search button,
+    // where the results page gives it back when it closes.
+    void setFocus('home-search-button');
     // The results page reads its query from the route's arguments.
     void navigator.pushNamed('search', { query });
     _stopSearch();

@@ -1,10 +1,22 @@
+import type { ReactNode } from 'react';
+import { LiveTv } from '../LiveTV/LiveTv.tsx';
+import { SeriesScreen } from '../Series/SeriesScreen.tsx';
+import { VodScreen } from '../VOD/VodScreen.tsx';
 import type { HomeTab } from './homeTabs.ts';
 
-/** The area of one tab; each browsing area arrives as its own screen, until then its name. */
+/** The browsing tabs built so far; the others show their name until they arrive. */
+const screens: Partial<Record<HomeTab['screen'], () => ReactNode>> = {
+  VodScreen: () => <VodScreen />,
+  SeriesScreen: () => <SeriesScreen />,
+  LiveTv: () => <LiveTv />,
+};
+
+/** The area of one tab; a tab's screen is made afresh each time the tab is shown. */
 export function HomeTabArea({ tab, title }: { tab: HomeTab; title: string }) {
+  const screen = screens[tab.screen];
   return (
     <section className="home-tab-area" data-tab={tab.screen} aria-label={title}>
-      <div className="placeholder-body">{title}</div>
+      {screen ? screen() : <div className="placeholder-body">{title}</div>}
     </section>
   );
 }

@@ -1,8 +1,8 @@
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { retrieveHomeSettings } from './retrieveHomeSettings.ts';
-import { useRunOnce } from './useRunOnce.ts';
-import { useShown } from './useShown.ts';
+import { useRunOnce } from '../../ui/useRunOnce.ts';
+import { useShown } from '../../ui/useShown.ts';
 import './SetRoute.css';
 
 /** The splash at every start: checks the stored login and sends the user on. */

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations.ts';
-import type { IconName } from './Icon.tsx';
+import type { IconName } from '../../ui/Icon.tsx';
 
 /** One entry of the home screen's tab bar: the area it shows, its label key and icon. */
 export interface HomeTab {

@@ -3,9 +3,8 @@ import { BridgeErrorCode, ChannelError } from '../../../shared/bridge/ChannelErr
 import type { CatalogueApi } from '../../../shared/channels/CatalogueApi.ts';
 import { BoxStore } from '../../../store/BoxStore.ts';
 import { NodeFileSystem } from '../files/NodeFileSystem.ts';
-import { httpGet } from '../http/httpGet.ts';
+import { DEFAULT_HTTP_LIMITS, httpGet } from '../http/httpGet.ts';
 import { CatalogueHost } from './CatalogueHost.ts';
-import { CATALOGUE_HTTP_LIMITS } from './catalogueHttpLimits.ts';
 import type { CatalogueWorkerData, WorkerMessage, WorkerRequest } from './workerProtocol.ts';
 
 // The catalogue's own thread: downloads, JSON parsing, box files and indexes never hold up
@@ -18,7 +17,8 @@ const log = (line: string) => post({ log: line });
 const host = new CatalogueHost({
   providerBaseUrl,
   store: new BoxStore(new NodeFileSystem(), dataDir, log),
-  get: (url) => httpGet(url, CATALOGUE_HTTP_LIMITS, new AbortController().signal),
+  // The host's limits fit the catalogue: its lists are the largest answers a panel sends.
+  get: (url, onProgress) => httpGet(url, DEFAULT_HTTP_LIMITS, { onProgress }),
   emitProgress: (payload) => post({ event: 'progress', payload }),
   emitChanged: () => post({ event: 'changed' }),
 });

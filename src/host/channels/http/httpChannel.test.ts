@@ -73,7 +73,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     seen.set(path, request);
-    request.socket.on('close', () => {
+    response.on('close', () => {
       if (!response.writableFinished) closedEarly.add(path);
     });
     const route = routes[path];

@@ -4,24 +4,18 @@ import type { HostChannel } from '../../../shared/bridge/ChannelApi.ts';
 import { BridgeErrorCode, ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import type { HttpApi } from '../../../shared/channels/HttpApi.ts';
 import type { HttpLimits } from './httpGet.ts';
-import { httpGet } from './httpGet.ts';
-
-/**
- * Defaults: 30 s without a byte fails a request (no limit on the whole transfer, so a large
- * catalogue on a slow line still arrives); 128 MiB of body, a few times the largest catalogue
- * answer; 5 redirects.
- */
-const DEFAULT_LIMITS: HttpLimits = {
-  idleTimeoutMs: 30_000,
-  maxBodyBytes: 128 * 1024 * 1024,
-  maxRedirects: 5,
-};
+import { DEFAULT_HTTP_LIMITS, httpGet } from './httpGet.ts';
+import { createKeepAliveAgents } from './keepAliveAgents.ts';
 
 const MAX_URL_LENGTH = 64 * 1024;
 
-/** The `http` channel: GET only, of http and https URLs; requests still running end with the page. */
+/**
+ * The `http` channel: GET only, of http and https URLs; requests still running end with the page.
+ * Its pages share one connection pool, so consecutive requests to a provider reuse a connection.
+ */
 export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory {
-  const limits = { ...DEFAULT_LIMITS, ...options };
+  const limits = { ...DEFAULT_HTTP_LIMITS, ...options };
+  const agents = createKeepAliveAgents();
   return (context) => {
     const running = new Set<AbortController>();
     context.onClose(() => running.forEach((controller) => controller.abort()));
@@ -31,7 +25,7 @@ export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory {
         const controller = new AbortController();
         running.add(controller);
         try {
-          return await httpGet(url, limits, controller.signal);
+          return await httpGet(url, limits, { signal: controller.signal, agents });
         } finally {
           running.delete(controller);
         }

@@ -16,7 +16,8 @@ import { decodeFrame } from '../../../shared/video/frameHeader.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
 import { LibvlcMissingError } from '../../libvlc/libvlcLibrary.ts';
 import type { NativePlayer, NativePlayerOptions, PlayerSink } from './NativePlayer.ts';
-import { MAX_FRAMES_IN_FLIGHT, playerChannel } from './playerChannel.ts';
+import { MAX_FRAMES_IN_FLIGHT } from './FramePump.ts';
+import { playerChannel } from './playerChannel.ts';
 
 /** Records what the channel asks of a player; the test pushes pictures and states through its sink. */
 class FakePlayer implements NativePlayer {

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TunnelOptions } from './OpenVpnTunnel.ts';
 import { OpenVpnTunnel } from './OpenVpnTunnel.ts';
 
@@ -15,6 +15,17 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-tunnel-test-'));
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
+// A failed check must not leave a stand-in OpenVPN running.
+const started: OpenVpnTunnel[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((t) => t.stop()));
+});
+
+async function start(options: TunnelOptions): Promise<OpenVpnTunnel> {
+  const tunnel = await OpenVpnTunnel.start(options);
+  started.push(tunnel);
+  return tunnel;
+}
 
 interface Record {
   args: string[];
@@ -38,6 +49,7 @@ function tunnelOptions(mode: string, command?: string[]) {
     onStage: (stage) => events.push(stage),
     onBytes: (bytesIn, bytesOut) => events.push(`${bytesIn}/${bytesOut}`),
     onEnd: () => void ended++,
+    tmpDir: dir,
   };
   return {
     options,
@@ -51,7 +63,7 @@ function tunnelOptions(mode: string, command?: string[]) {
 describe('OpenVPN tunnel', () => {
   it('hands the login over the management socket only, reports stages and bytes, and removes its files on stop', async () => {
     const t = tunnelOptions('ok');
-    const tunnel = await OpenVpnTunnel.start(t.options);
+    const tunnel = await start(t.options);
     await expect.poll(() => t.events).toContain('1500/2500000');
     expect(t.events).toEqual(['wait', 'get_config', 'connected', '1500/2500000']);
     const record = await t.record();
@@ -81,11 +93,12 @@ describe('OpenVPN tunnel', () => {
     expect(t.ended()).toBe(1);
   });
 
-  it('ends once, files removed, when OpenVPN dies by itself', async () => {
+  it('ends once, files removed and the death logged, when OpenVPN dies by itself', async () => {
     const t = tunnelOptions('die');
-    const tunnel = await OpenVpnTunnel.start(t.options);
+    const tunnel = await start(t.options);
     await tunnel.ended;
     expect(t.ended()).toBe(1);
+    expect(t.log).toEqual(['vpn: OpenVPN ended with code 3']);
     const record = await t.record();
     expect(existsSync(path.dirname(record.args[record.args.indexOf('--config') + 1]!))).toBe(false);
   });
@@ -100,14 +113,19 @@ describe('OpenVPN tunnel', () => {
     ['a program that is not there', 'missing', ['velmora-no-such-openvpn'], /ENOENT/],
   ])('rejects %s, leaving no files', async (_case, mode, command, message) => {
     const t = tunnelOptions(mode, command);
-    const before = await tunnelDirs();
     await expect(OpenVpnTunnel.start(t.options)).rejects.toThrow(message);
     expect(t.ended()).toBe(1);
-    expect(await tunnelDirs()).toEqual(before);
+    expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
+  });
+
+  it('calls off a start still waiting for OpenVPN, ending the program and removing its files', async () => {
+    const t = tunnelOptions('hang');
+    const abort = new AbortController();
+    const starting = OpenVpnTunnel.start({ ...t.options, signal: abort.signal });
+    await expect.poll(() => t.record().catch(() => undefined)).toBeDefined();
+    abort.abort();
+    await expect(starting).rejects.toThrow('called off');
+    expect(t.ended()).toBe(1);
+    expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
   });
 });
-
-async function tunnelDirs(): Promise<string[]> {
-  const { readdir } = await import('node:fs/promises');
-  return (await readdir(os.tmpdir())).filter((n) => n.startsWith('velmora-vpn-'));
-}

@@ -20,8 +20,15 @@ export interface TunnelOptions {
   onBytes(bytesIn: number, bytesOut: number): void;
   /** Once, when OpenVPN is gone and its files are removed. */
   onEnd(): void;
-  /** How long OpenVPN may take to open its management socket. */
+  /**
+   * How long OpenVPN may take to open its management socket; long enough by default for a
+   * password typed into the dialog of `pkexec`.
+   */
   readyTimeoutMs?: number;
+  /** Gives up a start that is still waiting for OpenVPN. */
+  signal?: AbortSignal;
+  /** Where the private folder is made; the system's temporary folder by default. */
+  tmpDir?: string;
 }
 
 /** How often the management socket is tried while OpenVPN starts. */
@@ -72,13 +79,19 @@ export class OpenVpnTunnel {
         end();
       });
       // After the output pipes closed, so the last words of a failed start are kept.
-      child.once('close', end);
+      child.once('close', (code) => {
+        // A start that fails says why itself; a tunnel that was up and dies says it here.
+        if (code !== 0 && !this.stopping && this.socket) {
+          options.log(`vpn: OpenVPN ended with code ${code ?? 'none'}${this.explanation()}`);
+        }
+        end();
+      });
     });
   }
 
   /** Starts OpenVPN; resolves once its management session is open, rejects when it ends before. */
   static async start(options: TunnelOptions): Promise<OpenVpnTunnel> {
-    const dir = await mkdtemp(path.join(tmpdir(), 'velmora-vpn-'));
+    const dir = await mkdtemp(path.join(options.tmpDir ?? tmpdir(), 'velmora-vpn-'));
     const profile = path.join(dir, 'profile.ovpn');
     const socketPath = path.join(dir, 'management.sock');
     try {
@@ -108,7 +121,7 @@ export class OpenVpnTunnel {
     );
     const tunnel = new OpenVpnTunnel(options, dir, child);
     try {
-      await tunnel.openManagement(socketPath, options.readyTimeoutMs ?? 10_000);
+      await tunnel.openManagement(socketPath, options.readyTimeoutMs ?? 120_000);
     } catch (error) {
       await tunnel.stop();
       throw error;
@@ -149,6 +162,7 @@ export class OpenVpnTunnel {
       if (this.exited) {
         throw new Error(`OpenVPN ended before it was ready${this.explanation()}.`);
       }
+      if (this.options.signal?.aborted) throw new Error('The start was called off.');
       try {
         this.socket = await connectUnix(socketPath);
         break;

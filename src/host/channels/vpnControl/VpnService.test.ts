@@ -141,4 +141,27 @@ describe('VPN service', () => {
     expect(s.calls).toEqual([]);
     expect(s.stages).toEqual([]);
   });
+
+  it('calls off a start still waiting for OpenVPN when asked to stop', async () => {
+    const vpn = new VpnService({
+      command: ['pkexec', 'openvpn'],
+      log: () => {},
+      startTunnel: ({ signal }) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('The start was called off.'))),
+        ),
+    });
+    const stages: string[] = [];
+    vpn.onStage((stage) => stages.push(stage));
+    const queued = vpn.start(profile);
+    // Called off before it began, it never starts.
+    await vpn.stop();
+    await expect(queued).rejects.toMatchObject({ code: VpnErrorCode.unavailable });
+    expect(stages).toEqual([]);
+    const waiting = vpn.start(profile);
+    await expect.poll(() => stages).toEqual(['connecting']);
+    await vpn.stop();
+    await expect(waiting).rejects.toMatchObject({ code: VpnErrorCode.unavailable });
+    expect(stages).toEqual(['connecting', 'disconnected']);
+  });
 });

@@ -29,6 +29,8 @@ export class VpnService {
   private readonly statusListeners = new Set<Listener<VpnStatusReport>>();
   /** Starts and stops run one after the other, so a stop never races a start. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Starts asked for and not finished; a stop calls them off rather than wait for OpenVPN. */
+  private readonly starting = new Set<AbortController>();
   private connectedAt: number | undefined;
   private lastBytesIn = 0;
   private lastReceiveAt: number | undefined;
@@ -69,7 +71,12 @@ export class VpnService {
         );
       }
     }
+    const starting = new AbortController();
+    this.starting.add(starting);
     return this.serially(async () => {
+      if (starting.signal.aborted) {
+        throw new ChannelError(VpnErrorCode.unavailable, 'The start was called off.');
+      }
       await this.endTunnel();
       this.setStage('connecting');
       let tunnel: Pick<OpenVpnTunnel, 'stop'> | undefined;
@@ -81,6 +88,7 @@ export class VpnService {
           username: args.username,
           password: args.password,
           log: (line) => this.settings.log(line),
+          signal: starting.signal,
           onStage: (stage) => {
             if (this.tunnel === tunnel || this.tunnel === undefined) this.tunnelStage(stage);
           },
@@ -100,11 +108,12 @@ export class VpnService {
         throw new ChannelError(VpnErrorCode.unavailable, message);
       }
       this.tunnel = tunnel;
-    });
+    }).finally(() => this.starting.delete(starting));
   }
 
   /** Ends the tunnel, if one runs; resolves once OpenVPN is gone. */
   stop(): Promise<void> {
+    this.starting.forEach((start) => start.abort());
     return this.serially(() => this.endTunnel());
   }
 

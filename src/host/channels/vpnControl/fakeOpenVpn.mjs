@@ -17,7 +17,10 @@ const record = {
 };
 const save = () => writeFile(recordFile, JSON.stringify(record));
 await save();
-if (mode === 'fail') {
+if (mode === 'hang') {
+  // An OpenVPN still waiting for the password of pkexec: no management socket yet.
+  setInterval(() => {}, 1000);
+} else if (mode === 'fail') {
   process.stderr.write('fake: Options error: something is wrong\n');
   process.exit(1);
 }
@@ -52,4 +55,4 @@ const server = createServer((socket) => {
     }
   };
 });
-server.listen(after('--management'));
+if (mode !== 'hang') server.listen(after('--management'));

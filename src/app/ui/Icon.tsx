@@ -11,7 +11,13 @@ export type IconName =
   | 'check'
   | 'search'
   | 'clear'
-  | 'heart';
+  | 'heart'
+  | 'star'
+  | 'play'
+  | 'chevronRight'
+  | 'playCircle'
+  | 'refresh'
+  | 'back';
 
 // Simple line drawings on a 24-unit grid, drawn in the current text colour.
 const drawings: Record<IconName, string> = {
@@ -27,6 +33,12 @@ const drawings: Record<IconName, string> = {
   search: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13z M15.5 15.5L21 21',
   clear: 'M6 6l12 12 M18 6L6 18',
   heart: 'M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
+  star: 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z',
+  play: 'M7 4.5v15l12-7.5z',
+  chevronRight: 'M9 5l7 7-7 7',
+  playCircle: 'M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19z M10 8.5v7l5.5-3.5z',
+  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3 M19.5 4v4.5H15',
+  back: 'M15 5l-7 7 7 7',
 };
 
 /** A line icon of the app's own drawing, `size` in CSS length units. */
@@ -34,11 +46,14 @@ export function Icon({
   name,
   size,
   color,
+  filled = false,
   style,
 }: {
   name: IconName;
   size: string | number;
   color?: string;
+  /** Filled with the colour instead of outlined (the favourite star and heart). */
+  filled?: boolean;
   style?: CSSProperties;
 }) {
   return (
@@ -47,7 +62,7 @@ export function Icon({
       width={size}
       height={size}
       aria-hidden="true"
-      fill="none"
+      fill={filled ? (color ?? 'currentColor') : 'none'}
       stroke={color ?? 'currentColor'}
       strokeWidth={2}
       strokeLinecap="round"

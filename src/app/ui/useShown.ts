@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { RouteKeyContext, useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { RouteKeyContext, useNavigator } from './navigator/NavigatorContext.ts';
 
 /**
  * Tells an asynchronous step whether its screen is still shown (its route on top), so that it

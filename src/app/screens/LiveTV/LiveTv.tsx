@@ -1,0 +1,31 @@
+import type { CatalogueCategory } from '../../../catalogue/CatalogueRecords.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
+import { CatalogueTab } from '../../ui/catalogue/CatalogueTab.tsx';
+import { useListsFetched } from '../../ui/catalogue/useListsFetched.ts';
+import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { CategoryChannelsScreen } from './CategoryChannelsScreen.tsx';
+import { playLiveChannel } from './playLiveChannel.ts';
+
+/** The Live TV tab: one row of channel cards per live category. */
+export function LiveTv() {
+  const clientData = useClientData();
+  const navigator = useNavigator();
+  const loading = useListsFetched([
+    () => clientData.fetchChannelCategories(),
+    () => clientData.fetchChannels(),
+  ]);
+  const openCategory = (category: CatalogueCategory) =>
+    void navigator.push(() => <CategoryChannelsScreen category={category} />);
+  return (
+    <CatalogueTab
+      kind="live"
+      loading={loading}
+      fractions={{ rowOfLong: 0.149, cardOfShort: 0.278, stripOfLong: 0.0485 }}
+      marginOfLong={0.0123}
+      onViewAll={openCategory}
+      onTap={(_item, index, category) =>
+        void playLiveChannel(clientData, navigator, category.id, index)
+      }
+    />
+  );
+}

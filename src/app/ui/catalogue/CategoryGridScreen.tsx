@@ -1,0 +1,62 @@
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import type {
+  CatalogueCategory,
+  CatalogueItem,
+  CatalogueKind,
+} from '../../../catalogue/CatalogueRecords.ts';
+import { useClientData } from '../../client_data/ClientDataContext.ts';
+import { TitleBar } from '../TitleBar.tsx';
+import { useFirstItemFocus } from '../useFirstItemFocus.ts';
+import { useRouteFocus } from '../useRouteFocus.ts';
+import { CatalogueGrid } from './CatalogueGrid.tsx';
+import { useCatalogueGeneration } from './useCatalogueGeneration.ts';
+import { useWindowedList } from './useWindowedList.ts';
+import './BrowsingTab.css';
+
+/** A pushed screen with every item of one category in a grid, or its kind's empty text. */
+export function CategoryGridScreen({
+  kind,
+  category,
+  emptyText,
+  onTap,
+}: {
+  kind: CatalogueKind;
+  category: CatalogueCategory;
+  emptyText: string;
+  onTap: (item: CatalogueItem, index: number) => void;
+}) {
+  const clientData = useClientData();
+  const generation = useCatalogueGeneration(clientData);
+  const items = useWindowedList<CatalogueItem>(
+    `${kind} ${category.id} ${generation}`,
+    (offset, limit) => clientData.catalogue.items({ kind, categoryId: category.id, offset, limit }),
+    60,
+  );
+  const screenKey = `category-${kind}`;
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: screenKey,
+    isFocusBoundary: true,
+    saveLastFocusedChild: true,
+  });
+  useRouteFocus(screenKey);
+  useFirstItemFocus(items.itemAt(0) !== undefined, `${screenKey}-back`, `${screenKey}-cell-0`);
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className="screen category-grid-screen">
+        <TitleBar title={category.name} focusKey={`${screenKey}-back`} />
+        {items.total === 0 ? (
+          <div className="browsing-tab-centre" style={{ position: 'static', flex: 1 }}>
+            <p className="browsing-tab-message">{emptyText}</p>
+          </div>
+        ) : (
+          <CatalogueGrid
+            kind={kind}
+            items={items}
+            focusPrefix={`${screenKey}-cell`}
+            onTap={onTap}
+          />
+        )}
+      </div>
+    </FocusContext.Provider>
+  );
+}

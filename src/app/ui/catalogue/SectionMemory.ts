@@ -1,0 +1,20 @@
+/** Where each section's row stood, so focus and scroll come back when it is drawn again. */
+export class SectionMemory {
+  private readonly spots = new Map<number, { focused: number; offset: number }>();
+
+  focusedIn(section: number): number {
+    return this.spots.get(section)?.focused ?? 0;
+  }
+
+  offsetOf(section: number): number {
+    return this.spots.get(section)?.offset ?? 0;
+  }
+
+  setFocused(section: number, index: number): void {
+    this.spots.set(section, { offset: this.offsetOf(section), focused: index });
+  }
+
+  setOffset(section: number, offset: number): void {
+    this.spots.set(section, { focused: this.focusedIn(section), offset });
+  }
+}

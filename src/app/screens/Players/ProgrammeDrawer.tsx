@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';
 import { decodeGuideText } from './decodeGuideText.ts';
 import { formatDateTime } from './formatDateTime.ts';
+import { OverlayButton } from './OverlayButton.tsx';
 import { parseLocalDateTime } from './parseLocalDateTime.ts';
 import { PlayerIcon } from './PlayerIcon.tsx';
 
@@ -49,14 +50,9 @@ export function ProgrammeDrawer({
           <PlayerIcon name="liveTv" />
           <span>{l10n.programHighlights}</span>
         </div>
-        <button
-          type="button"
-          className="player-card player-button"
-          aria-label="Close"
-          onClick={onClose}
-        >
+        <OverlayButton focusKey="player-guide-close" label="Close" onPress={onClose}>
           <PlayerIcon name="close" />
-        </button>
+        </OverlayButton>
       </div>
       {body}
     </div>

@@ -1,4 +1,4 @@
-import { WaveDots } from '../ContentUpdate/WaveDots.tsx';
+import { WaveDots } from '../../ui/WaveDots.tsx';
 import { actionToggleLock } from './actions/actionToggleLock.ts';
 import type { PlayerScreen } from './actions/PlayerAction.ts';
 import { OverlayButton } from './OverlayButton.tsx';

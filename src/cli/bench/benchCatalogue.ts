@@ -101,13 +101,14 @@ async function waitForRoute(page: Page, name: string, timeoutMs = 300_000): Prom
   );
 }
 
-/** The Movies tab has drawn the title of its first section. */
+/** The Movies tab has drawn its first section's cards with their titles. */
 async function waitForFirstSection(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (
         globalThis as unknown as { document: { querySelector(s: string): unknown } }
-      ).document.querySelector('[data-tab="VodScreen"] [data-section-title]') !== null,
+      ).document.querySelector('[data-tab="VodScreen"] .category-section .catalogue-card-name') !==
+      null,
     undefined,
     { polling: 5, timeout: 300_000 },
   );

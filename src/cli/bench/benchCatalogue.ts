@@ -85,6 +85,7 @@ interface PageGlobals {
     playVideo?(kind: string, item: Record<string, unknown>): void;
     playerScreen?: {
       videoController?: {
+        state: { initialised: boolean };
         frameStats: { drawn: number };
         hostStats(): Promise<{ decoded: number }>;
       };
@@ -287,7 +288,7 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
     page.evaluate(async () => {
       const controller = (globalThis as unknown as PageGlobals).velmoraTestHooks?.playerScreen
         ?.videoController;
-      if (!controller) return { drawn: 0, decoded: 0 };
+      if (!controller?.state.initialised) return { drawn: 0, decoded: 0 };
       return {
         drawn: controller.frameStats.drawn,
         decoded: (await controller.hostStats()).decoded,

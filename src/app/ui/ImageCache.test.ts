@@ -51,14 +51,28 @@ describe('ImageCache', () => {
     const { cache, get, revoked } = sourced();
     cache.maximumSize = 2;
     const box = { width: 160, height: 240, fit: 'cover' } as const;
-    const [a, same] = await Promise.all([cache.load('p', box), cache.load('p', box)]);
+    const p = 'http://panel.example/p.png';
+    const [a, same] = await Promise.all([cache.load(p, box), cache.load(p, box)]);
     expect(same).toBe(a);
-    await cache.load('p', { ...box, width: 320 });
+    await cache.load(p, { ...box, width: 320 });
     expect(get).toHaveBeenCalledTimes(2);
     expect(revoked).not.toHaveBeenCalled();
-    await cache.load('q', box);
+    await cache.load('http://panel.example/q.png', box);
     expect(revoked).toHaveBeenCalledExactlyOnceWith(a.src);
     cache.clear();
     expect(revoked).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads the app’s own and inline pictures itself', async () => {
+    const { cache, get } = sourced();
+    const box = { width: 16, height: 16, fit: 'contain' } as const;
+    const images = await Promise.all(
+      ['/assets/logo.png', 'data:image/png;base64,AA=='].map((url) => cache.load(url, box)),
+    );
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      '/assets/logo.png',
+      'data:image/png;base64,AA==',
+    ]);
+    expect(get).not.toHaveBeenCalled();
   });
 });

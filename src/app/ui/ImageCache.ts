@@ -44,8 +44,10 @@ export class ImageCache {
    * or fetched and decoded once however many ask.
    */
   load(url: string, box?: ImageBox): Promise<HTMLImageElement> {
-    const source = box && this.source;
-    const key = source ? `${url}\n${box.width}x${box.height}\n${box.fit}` : url;
+    // Only the network's pictures go through the host; the app's own and inline ones load here.
+    const sized =
+      box && this.source && /^https?:\/\//i.test(url) ? { box, source: this.source } : undefined;
+    const key = sized ? `${url}\n${sized.box.width}x${sized.box.height}\n${sized.box.fit}` : url;
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
@@ -54,7 +56,9 @@ export class ImageCache {
     }
     let pending = this.loading.get(key);
     if (!pending) {
-      pending = source ? this.fromSource(key, source, { url, ...box }) : this.fromUrl(url);
+      pending = sized
+        ? this.fromSource(key, sized.source, { url, ...sized.box })
+        : this.fromUrl(url);
       pending.finally(() => this.loading.delete(key)).catch(() => {});
       this.loading.set(key, pending);
     }

@@ -120,9 +120,6 @@ export default tseslint.config(
     files: [
       'src/app/platform/PageChannels.test.ts',
       'src/app/screens/ContentUpdate/LoadingScreen.tsx',
-      'src/app/screens/Login/LoginUser.tsx',
-      'src/app/screens/Players/ProgrammeDrawer.tsx',
-      'src/app/screens/Settings/VpnScreen/VpnScreen.tsx',
       'src/app/screens/startup/HomeScreen.tsx',
     ],
     rules: { 'velmora/screen-imports': 'off' },

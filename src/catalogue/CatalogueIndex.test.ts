@@ -130,6 +130,7 @@ describe('CatalogueIndex', () => {
     });
   });
 
+  // Half a second alone; the time-out allows for a machine busy with other suites.
   it('holds a list of a million categories', () => {
     const categories = Array.from({ length: 1_000_000 }, (_, i) => ({
       category_id: String(i),
@@ -139,5 +140,5 @@ describe('CatalogueIndex', () => {
     expect(index.categories).toHaveLength(1_000_000);
     expect(index.categories[999_999]).toEqual({ id: '999999', name: 'C999999' });
     expect(ids(index, index.positions('999999'))).toEqual(['1']);
-  });
+  }, 30_000);
 });

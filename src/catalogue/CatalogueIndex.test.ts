@@ -90,8 +90,9 @@ describe('CatalogueIndex', () => {
       channel(6, 'Z', 'z1', 1),
     ]);
     expect(index.archiveCategories.map((c) => c.id)).toEqual(['A', 'C']);
-    expect(ids(index, index.archiveChannelPositions())).toEqual(['1', '3', '4', '6']);
-    expect(ids(index, index.archiveChannelPositions('A'))).toEqual(['3', '4']);
+    // Channel 3's archive flag is the text "1": not an archive channel.
+    expect(ids(index, index.archiveChannelPositions())).toEqual(['1', '4', '6']);
+    expect(ids(index, index.archiveChannelPositions('A'))).toEqual(['4']);
     expect(ids(index, index.archiveChannelPositions('B'))).toEqual([]);
   });
 

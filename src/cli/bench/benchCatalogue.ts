@@ -273,7 +273,7 @@ async function newPage(browser: Browser): Promise<Page> {
 
 /**
  * Plays a 1080p30 file in the built-in player, then downloads the six lists again while it
- * plays: the pictures drawn per picture decoded over the download.
+ * plays, three times: the pictures drawn per picture decoded over the downloads.
  */
 async function drawnDuringDownload(page: Page, url: string): Promise<number> {
   await page.evaluate(
@@ -298,16 +298,21 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
     if (waited > 20_000) throw new Error('the player drew no picture');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  // Past the first second, as the playback bench measures too.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   const before = await stats();
+  // Three downloads one after the other: enough pictures to count.
   await page.evaluate(async () => {
     const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
-    await catalogue.updateContents();
-    await Promise.all(
-      ['channelcategories', 'allchannels', 'seriescategories', 'allseries'].map((list) =>
-        catalogue.fetch(list),
-      ),
-    );
-    await Promise.all(['vodcategories', 'allvods'].map((list) => catalogue.fetch(list)));
+    for (let round = 0; round < 3; round++) {
+      await catalogue.updateContents();
+      await Promise.all(
+        ['channelcategories', 'allchannels', 'seriescategories', 'allseries'].map((list) =>
+          catalogue.fetch(list),
+        ),
+      );
+      await Promise.all(['vodcategories', 'allvods'].map((list) => catalogue.fetch(list)));
+    }
   });
   const after = await stats();
   const decoded = after.decoded - before.decoded;

@@ -8,7 +8,7 @@ import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
-import { MessageDialog } from '../Login/MessageDialog.tsx';
+import { MessageDialog } from '../../ui/MessageDialog.tsx';
 import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import { HomeTabArea } from './HomeTabArea.tsx';
 import { Icon } from '../../ui/Icon.tsx';

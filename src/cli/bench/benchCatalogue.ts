@@ -57,8 +57,9 @@ async function cacheFloor(dataDir: string): Promise<number> {
   const files = catalogueBoxes.map((box) => join(dataDir, `${box}.stow`));
   const texts: string[] = [];
   for (const file of files) {
-    const entries = parseBoxFile(await readFile(file));
-    texts.push(JSON.stringify(entries));
+    const { index } = parseBoxFile(await readFile(file));
+    const values = Object.fromEntries([...index].map(([key, entry]) => [key, entry.value]));
+    texts.push(JSON.stringify(values));
   }
   return timed(async () => {
     for (const [i, file] of files.entries()) {

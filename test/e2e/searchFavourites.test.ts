@@ -87,6 +87,28 @@ describe('search and favourites', () => {
     await expect.poll(() => topRoute(page)).toBe('search');
   });
 
+  it('opens a series from the results, switches season and plays an episode', async () => {
+    const page = await signedIn();
+    await searchFromHome(page, 'mañana');
+    const series = cards(section(page, 'Series')).first();
+    const title = await series.getAttribute('aria-label');
+    await series.click();
+    const seasons = shown(page).getByRole('button', { name: /^Season / });
+    await seasons.first().waitFor();
+    expect(await shown(page).getByRole('heading', { level: 1 }).textContent()).toBe(title);
+    expect(await seasons.first().getAttribute('class')).toContain('selected');
+    const last = seasons.last();
+    await last.click();
+    await expect.poll(() => last.getAttribute('class')).toContain('selected');
+    const label = (await last.textContent())!.replace('Season ', '');
+    const episode = shown(page).getByRole('listitem').first();
+    expect(await episode.textContent()).toContain(`S${label}E1`);
+    await episode.click();
+    await expect.poll(() => shown(page).locator('.player-video').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => seasons.count()).toBeGreaterThan(0);
+  });
+
   it('adds a search result by long press, lists it on the favourites page and removes it there, by mouse', async () => {
     const page = await signedIn();
     await searchFromHome(page, 'sport');

@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import type { ResultKind } from '../../ui/resultRow/resultCardKinds.ts';
 import { ResultSection } from '../../ui/resultRow/ResultSection.tsx';
+import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
@@ -43,6 +44,7 @@ export function FavouritesPage() {
     saveLastFocusedChild: true,
   });
   useRouteFocus('favourites-page');
+  useFocusOnReturn('favourites-page');
 
   const map = clientData.favouritesMap;
   const sections = [

@@ -4,6 +4,7 @@ import type { CatalogueSearchResult } from '../../../shared/channels/CatalogueAp
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';
@@ -93,6 +94,7 @@ export function SearchPage({ query }: { query?: string | undefined }) {
   }, []);
 
   useRouteFocus(fieldFocusKey);
+  useFocusOnReturn('search-page');
   useRunOnce(() => {
     if (query) _performSearch(query);
   });

@@ -11,6 +11,7 @@ import { detailText } from '../../ui/details/detailText.ts';
 import { DetailsFailure, DetailsLoading } from '../../ui/details/DetailsStatus.tsx';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { NetworkImage } from '../../ui/NetworkImage.tsx';
+import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
@@ -47,6 +48,7 @@ export function SeriesDetailScreen({ series }: { series: ProviderRecord }) {
   });
 
   useRouteFocus('series-details');
+  useFocusOnReturn('series-details');
 
   const fetchData = async () => {
     setIsLoading(true);

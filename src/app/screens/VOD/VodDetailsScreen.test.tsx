@@ -67,6 +67,17 @@ describe('VodDetailsScreen', () => {
     expect(playback).toMatchObject({ title: 'Alien', isLive: false, categoryChannels: [] });
   });
 
+  it('takes the focus back on Play when a player above it closes without giving it back', async () => {
+    const { navigator } = open({ get_vod_info: { body: JSON.stringify(details) } });
+    await settle();
+    const play = screen.getByRole('button', { name: /Play/ });
+    act(() => void navigator.push(() => <button type="button">Player</button>));
+    screen.getByRole('button', { name: 'Player' }).focus();
+    act(() => void navigator.pop());
+    await settle();
+    expect(document.activeElement).toBe(play);
+  });
+
   it.each([
     ['another status than 200', { status: 404, body: '' }],
     ['an empty list, as panels answer an unknown id', { body: '[]' }],

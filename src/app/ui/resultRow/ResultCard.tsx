@@ -63,7 +63,7 @@ export function ResultCard({
       {...press.handlers}
     >
       <div className="result-card-picture">
-        {content && <NetworkImage url={content.picture} placeholder={fallback} />}
+        {content && <NetworkImage url={content.picture} fit="fill" placeholder={fallback} />}
       </div>
       <div className="result-card-name" style={{ height: strip }}>
         <span>{name}</span>

@@ -85,7 +85,7 @@ describe('the catalogue at a hundred thousand titles', () => {
     // About 4 s for the 44 MB movie list.
     const slow = await slowProxy(demo.baseUrl, 12 * 1024 * 1024);
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-    onCleanup(() => rm(dataDir, { recursive: true, force: true }));
+    onCleanup(() => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }));
     const keyringService = `velmora-e2e-${randomUUID()}`;
     onCleanup(() => forgetCredentials(keyringService));
     const first = await open({ providerUrl: slow.baseUrl, dataDir, keyringService });

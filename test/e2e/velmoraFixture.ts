@@ -136,7 +136,8 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
       await host.stop();
       if (!given) await provider?.stop();
       if (!options.keyringService) await forgetCredentials(keyringService);
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+      // Pictures still being cached may land in the folder while it goes: try again then.
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

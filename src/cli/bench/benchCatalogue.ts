@@ -245,7 +245,8 @@ export async function runBenchCatalogue(argv: string[]): Promise<number> {
       cached_floor_s: round(cachedFloor),
       cached_start_vs_floor: round(cachedStart / cachedFloor),
       longest_main_thread_task_ms: Math.round(Math.max(loginLongest, cachedLongest)),
-      drawn_per_decoded_during_download: round(drawnPerDecoded),
+      drawn_per_decoded_during_download: round(drawnPerDecoded.during),
+      drawn_per_decoded_after_download: round(drawnPerDecoded.after),
       window_p95_ms: round(p95(windows)),
       search_p95_ms: round(p95(searches)),
       host_rss_mb: Math.round(hostRss),
@@ -274,9 +275,13 @@ async function newPage(browser: Browser): Promise<Page> {
 
 /**
  * Plays a 1080p30 file in the built-in player, then downloads the six lists again while it
- * plays, three times: the pictures drawn per picture decoded over the downloads.
+ * plays, three times: the pictures drawn per picture decoded over the downloads, and over as
+ * long a time after them.
  */
-async function drawnDuringDownload(page: Page, url: string): Promise<number> {
+async function drawnDuringDownload(
+  page: Page,
+  url: string,
+): Promise<{ during: number; after: number }> {
   await page.evaluate(
     (u) =>
       (globalThis as unknown as PageGlobals).velmoraTestHooks!.playVideo!('ArchiveStream', {
@@ -285,7 +290,7 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
       }),
     url,
   );
-  const stats = () =>
+  const stats = (): Promise<FrameCounts> =>
     page.evaluate(async () => {
       const controller = (globalThis as unknown as PageGlobals).velmoraTestHooks?.playerScreen
         ?.videoController;
@@ -299,9 +304,11 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
     if (waited > 20_000) throw new Error('the player drew no picture');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  // Past the first second, as the playback bench measures too.
+  // Past the first second, as the playback bench measures too; then as long again without a
+  // download, the yardstick of this machine as busy as it is now.
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  const before = await stats();
+  const idleStart = await stats();
+  const downloadStart = performance.now();
   // Three downloads one after the other: enough pictures to count.
   await page.evaluate(async () => {
     const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
@@ -316,9 +323,19 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
     }
   });
   const after = await stats();
-  const decoded = after.decoded - before.decoded;
-  log(`during the download: ${after.drawn - before.drawn} drawn of ${decoded} decoded`);
-  return decoded > 0 ? (after.drawn - before.drawn) / decoded : 0;
+  const downloadMs = performance.now() - downloadStart;
+  const idleEnd = await new Promise((resolve) => setTimeout(resolve, downloadMs)).then(stats);
+  const ratio = (from: FrameCounts, to: FrameCounts) =>
+    to.decoded > from.decoded ? (to.drawn - from.drawn) / (to.decoded - from.decoded) : 0;
+  log(
+    `during the downloads: ${after.drawn - idleStart.drawn} drawn of ${after.decoded - idleStart.decoded} decoded; as long after them: ${ratio(after, idleEnd).toFixed(3)}`,
+  );
+  return { during: ratio(idleStart, after), after: ratio(after, idleEnd) };
+}
+
+interface FrameCounts {
+  drawn: number;
+  decoded: number;
 }
 
 /** One media file over HTTP on loopback, for the player. */

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { startDemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { lookupAppLocalizations } from '../../src/app/l10n/lookupAppLocalizations.ts';
+import { projectRoot } from '../../src/host/projectPaths.ts';
 import type { StartVelmoraOptions, Velmora } from './velmoraFixture.ts';
 import { forgetCredentials, topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
@@ -136,6 +137,45 @@ describe('settings by mouse', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => topRoute(page)).toBe('login');
+  });
+});
+
+describe('the profile picture', () => {
+  it('keeps a chosen picture in the data folder and shows it again after a restart', async () => {
+    const velmora = await signedIn();
+    const { page } = velmora;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const picture = page.locator('.settings-profile-picture');
+    expect(await picture.getAttribute('src')).toBe('/assets/user_placeholder_no_bg.png');
+    const notPicture = path.join(await tempDir(), 'holiday.png');
+    await writeFile(notPicture, '<html>not a picture</html>');
+    const choose = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Profile picture' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose(notPicture);
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(1);
+    expect(await page.getByRole('alertdialog').innerText()).toContain('This file is not a picture');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await choose(path.join(projectRoot, 'assets', 'logo.png'));
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    const kept = (await readdir(velmora.dataDir)).filter((n) => n.startsWith('profile-image-'));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/\.png$/);
+
+    await velmora.reload();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('home');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    // The copy gone, the placeholder shows.
+    await rm(path.join(velmora.dataDir, kept[0]!));
+    await velmora.reload();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('home');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForTimeout(300);
+    expect(await picture.getAttribute('src')).toBe('/assets/user_placeholder_no_bg.png');
   });
 });
 

@@ -128,6 +128,9 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
     provider,
     keyringService,
     async reload() {
+      // The app drops the token from its address, so going to the launch address again would
+      // only change the fragment of the same document: leave the page first.
+      await page.goto('about:blank');
       await page.goto(host.appUrl);
       await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
     },

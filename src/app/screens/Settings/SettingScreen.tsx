@@ -42,7 +42,7 @@ export function SettingScreen({ asTab = false }: { asTab?: boolean }) {
     saveLastFocusedChild: true,
   });
   // As a tab the home screen's bar keeps the focus until the user moves into the menu.
-  useFocusWhenOnTop(focusKey, !asTab);
+  useFocusWhenOnTop(focusKey, !asTab, asTab ? ref : undefined);
 
   const _onLanguageChange = useCallback(() => {
     if (isShown()) rebuild();

@@ -293,11 +293,11 @@ describe('settings by the remote', () => {
     await arrowTo(page, 'ArrowDown', 'Default Player');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.player-select-option').count()).toBe(4);
+    await expect.poll(() => page.locator('.player-settings-select-option').count()).toBe(4);
     await arrowTo(page, 'ArrowDown', 'Vlc Player');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.player-select-option').count()).toBe(0);
-    expect(await page.locator('.player-select-button').allTextContents()).toEqual([
+    await expect.poll(() => page.locator('.player-settings-select-option').count()).toBe(0);
+    expect(await page.locator('.player-settings-select-button').allTextContents()).toEqual([
       'Default Player▾',
       'Vlc Player▾',
       'Default Player▾',

@@ -23,7 +23,7 @@ async function provider(account: { username?: string; password?: string } = {}) 
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-  onCleanup(() => rm(dir, { recursive: true, force: true }));
+  onCleanup(() => rm(dir, { recursive: true, force: true, maxRetries: 10 }));
   return dir;
 }
 

@@ -139,7 +139,8 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
       await host.stop();
       if (!given) await provider?.stop();
       if (!options.keyringService) await forgetCredentials(keyringService);
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+      // Picture cache writes the host started may still land as the folder goes: try again.
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { DemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { startDemoProvider } from '../../src/demo-provider/startDemoProvider.ts';
 import { lookupAppLocalizations } from '../../src/app/l10n/lookupAppLocalizations.ts';
+import { projectRoot } from '../../src/host/projectPaths.ts';
+import { startCountingProxy } from './countingProxy.ts';
 import type { StartVelmoraOptions, Velmora } from './velmoraFixture.ts';
 import { forgetCredentials, topRoute, velmoraPerTest } from './velmoraFixture.ts';
 
@@ -21,7 +23,7 @@ async function provider(account: { username?: string; password?: string } = {}) 
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-  onCleanup(() => rm(dir, { recursive: true, force: true, maxRetries: 5 }));
+  onCleanup(() => rm(dir, { recursive: true, force: true, maxRetries: 10 }));
   return dir;
 }
 
@@ -139,6 +141,128 @@ describe('settings by mouse', () => {
   });
 });
 
+describe('preferences at work', () => {
+  it('plays live in HLS in the built-in player and sends movies to VLC once chosen', async () => {
+    const dir = await tempDir();
+    const received = path.join(dir, 'vlc-playlist');
+    const fakeVlc = path.join(dir, 'vlc');
+    // VLC gets a playlist holding the URL, after an end of its options.
+    await writeFile(fakeVlc, `#!/bin/sh\n[ "$1" = -- ] && cat "$2" > '${received}'\n`);
+    await chmod(fakeVlc, 0o755);
+    const demo = await provider();
+    const { page } = await signedIn({ provider: demo, vlcCommand: fakeVlc });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Stream Format' }).click();
+    await page.getByRole('radio', { name: 'HLS (.m3u8)' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Select Player' }).click();
+    await page.getByRole('button', { name: 'Movies: Default Player' }).click();
+    await page.getByRole('button', { name: 'Vlc Player' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+
+    await page.getByRole('button', { name: 'Live TV' }).click();
+    const section = page.locator('.category-section').first();
+    await section.locator('.catalogue-card[aria-busy="false"]').first().waitFor();
+    await section.getByRole('button', { name: 'View all' }).click();
+    await page.locator('.channel-row').first().getByRole('button', { name: 'Play' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window.velmoraTestHooks!.navigator!.top!.args as { url?: string }).url ?? '',
+        ),
+      )
+      .toMatch(new RegExp(`^${demo.baseUrl}/live/${demo.username}/${demo.password}/\\d+\\.m3u8$`));
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe('home');
+
+    const query = new URLSearchParams({
+      username: demo.username,
+      password: demo.password,
+      action: 'get_vod_streams',
+    });
+    const movies = (await (
+      await fetch(`${demo.baseUrl}/player_api.php?${query.toString()}`)
+    ).json()) as Record<string, unknown>[];
+    const movie = movies[0]!;
+    // A movie is played from its information answer, as the details screen has it.
+    await page.evaluate(
+      (m) => window.velmoraTestHooks!.playVideo!('Movie', { info: {}, movie_data: m }, []),
+      movie,
+    );
+    await expect
+      .poll(() => readFile(received, 'utf8').catch(() => ''))
+      .toBe(
+        `#EXTM3U\n${demo.baseUrl}/movie/${demo.username}/${demo.password}/${String(movie.stream_id)}.${String(movie.container_extension)}\n`,
+      );
+    expect(await topRoute(page)).toBe('home');
+  });
+
+  it('downloads the whole catalogue again on Refresh Content', async () => {
+    const demo = await provider();
+    const counting = await startCountingProxy(demo.baseUrl);
+    onCleanup(() => counting.stop());
+    const velmora = await open({ providerUrl: counting.baseUrl });
+    const { page } = velmora;
+    await signIn(page, demo);
+    const lists = [
+      'get_live_categories',
+      'get_live_streams',
+      'get_vod_categories',
+      'get_vod_streams',
+      'get_series_categories',
+      'get_series',
+    ];
+    const asked = () => counting.actions.filter((a) => lists.includes(a)).sort();
+    expect(asked()).toEqual([...lists].sort());
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Refresh Content' }).click();
+    await expect.poll(() => topRoute(page)).toBe('loadContentScreen');
+    await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe('home');
+    expect(asked()).toEqual([...lists, ...lists].sort());
+  });
+});
+
+describe('the profile picture', () => {
+  it('keeps a chosen picture in the data folder and shows it again after a restart', async () => {
+    const velmora = await signedIn();
+    const { page } = velmora;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const picture = page.locator('.settings-profile-picture');
+    expect(await picture.getAttribute('src')).toBe('/assets/user_placeholder_no_bg.png');
+    const notPicture = path.join(await tempDir(), 'holiday.png');
+    await writeFile(notPicture, '<html>not a picture</html>');
+    const choose = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Profile picture' }).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose(notPicture);
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(1);
+    expect(await page.getByRole('alertdialog').innerText()).toContain('This file is not a picture');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await choose(path.join(projectRoot, 'assets', 'logo.png'));
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    const kept = (await readdir(velmora.dataDir)).filter((n) => n.startsWith('profile-image-'));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/\.png$/);
+
+    await velmora.reload();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('home');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    // The copy gone, the placeholder shows.
+    await rm(path.join(velmora.dataDir, kept[0]!));
+    await velmora.reload();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('home');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForTimeout(300);
+    expect(await picture.getAttribute('src')).toBe('/assets/user_placeholder_no_bg.png');
+  });
+});
+
 describe('settings by the remote', () => {
   it('reaches every screen with arrows, select and back alone', async () => {
     const demo = await provider();
@@ -169,11 +293,11 @@ describe('settings by the remote', () => {
     await arrowTo(page, 'ArrowDown', 'Default Player');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.player-select-option').count()).toBe(4);
+    await expect.poll(() => page.locator('.player-settings-select-option').count()).toBe(4);
     await arrowTo(page, 'ArrowDown', 'Vlc Player');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.player-select-option').count()).toBe(0);
-    expect(await page.locator('.player-select-button').allTextContents()).toEqual([
+    await expect.poll(() => page.locator('.player-settings-select-option').count()).toBe(0);
+    expect(await page.locator('.player-settings-select-button').allTextContents()).toEqual([
       'Default Player▾',
       'Vlc Player▾',
       'Default Player▾',

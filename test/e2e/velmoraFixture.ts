@@ -128,6 +128,9 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
     provider,
     keyringService,
     async reload() {
+      // The app drops the token from its address, so going to the launch address again would
+      // only change the fragment of the same document: leave the page first.
+      await page.goto('about:blank');
       await page.goto(host.appUrl);
       await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
     },
@@ -136,8 +139,8 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
       await host.stop();
       if (!given) await provider?.stop();
       if (!options.keyringService) await forgetCredentials(keyringService);
-      // Pictures still being cached may land in the folder while it goes: try again then.
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
+      // Picture cache writes the host started may still land as the folder goes: try again.
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

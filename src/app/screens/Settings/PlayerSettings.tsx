@@ -34,13 +34,13 @@ export function PlayerSettings() {
     <SettingsPage
       title={l10n.selectPlayer}
       className="player-settings"
-      firstFocus="player-select-live"
+      firstFocus="player-settings-select-live"
     >
-      <section className="card settings-card player-card">
+      <section className="card settings-card player-settings-card">
         {rows.map((row) => (
-          <div key={row.kind} className="player-row">
+          <div key={row.kind} className="player-settings-row">
             <SettingsIcon name={row.icon} size="3vmax" style={{ color: '#ffab40' }} />
-            <span className="player-row-label">{l10n[row.label]}</span>
+            <span className="player-settings-label">{l10n[row.label]}</span>
             <PlayerDropDown
               kind={row.kind}
               label={l10n[row.label]}
@@ -70,16 +70,16 @@ function PlayerDropDown({
   onChoose: (index: number) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const buttonKey = `player-select-${kind}`;
+  const buttonKey = `player-settings-select-${kind}`;
   const close = useCallback(() => {
     setOpen(false);
     void setFocus(buttonKey);
   }, [buttonKey]);
   return (
-    <div className="player-select">
+    <div className="player-settings-select">
       <FocusPress
         focusKey={buttonKey}
-        className="player-select-button"
+        className="player-settings-select-button"
         label={`${label}: ${ClientData.availablePlayer[index] ?? ''}`}
         onPress={() => setOpen(true)}
       >
@@ -129,13 +129,13 @@ function PlayerMenu({
   );
   return (
     <FocusContext.Provider value={focusKey}>
-      <div className="player-select-scrim" onClick={onClose} />
-      <div ref={ref} className="player-select-menu" role="listbox">
+      <div className="player-settings-select-scrim" onClick={onClose} />
+      <div ref={ref} className="player-settings-select-menu" role="listbox">
         {ClientData.availablePlayer.map((name, i) => (
           <FocusPress
             key={name}
             focusKey={optionKey(i)}
-            className="player-select-option"
+            className="player-settings-select-option"
             onPress={() => onChoose(i)}
           >
             {name}

@@ -82,6 +82,7 @@ export function RadialGauge({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="img"
+      direction="ltr"
       aria-label={`${value.toFixed(2)} ${unit}`}
     >
       <path

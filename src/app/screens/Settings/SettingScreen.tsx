@@ -4,10 +4,10 @@ import { ClientData } from '../../client_data/ClientData.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
+import { MessageDialog } from '../../ui/MessageDialog.tsx';
 import { useShown } from '../../ui/useShown.ts';
 import { expiryLine } from './expiryLine.ts';
 import { FocusPress } from './FocusPress.tsx';
-import { InfoDialog } from './InfoDialog.tsx';
 import type { PickFailureKey } from './pickProfileImage.ts';
 import { pickProfileImage } from './pickProfileImage.ts';
 import { settingEntries } from './settingEntries.ts';
@@ -42,7 +42,7 @@ export function SettingScreen({ asTab = false }: { asTab?: boolean }) {
     saveLastFocusedChild: true,
   });
   // As a tab the home screen's bar keeps the focus until the user moves into the menu.
-  useFocusWhenOnTop(focusKey, !asTab);
+  useFocusWhenOnTop(focusKey, !asTab, asTab ? ref : undefined);
 
   const _onLanguageChange = useCallback(() => {
     if (isShown()) rebuild();
@@ -94,7 +94,8 @@ export function SettingScreen({ asTab = false }: { asTab?: boolean }) {
           </nav>
         </div>
         {failure && (
-          <InfoDialog
+          <MessageDialog
+            focusKey="settings-picture-dialog"
             title="Velmora"
             message={l10n[failure]}
             onClose={() => setFailure(undefined)}

@@ -3,9 +3,9 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
 import type { SpeedTestCallbacks } from '../../platform/SpeedTestService.ts';
+import { MessageDialog } from '../../ui/MessageDialog.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusPress } from './FocusPress.tsx';
-import { InfoDialog } from './InfoDialog.tsx';
 import { RadialGauge } from './RadialGauge.tsx';
 import { SettingsIcon } from './SettingsIcon.tsx';
 import type { SpeedTestState } from './speedTestState.ts';
@@ -109,7 +109,8 @@ export function SpeedTestScreen() {
           )}
         </main>
         {state.error !== undefined && (
-          <InfoDialog
+          <MessageDialog
+            focusKey="speed-test-error-dialog"
             title="Test Error"
             message={state.error}
             onClose={() => dispatch({ type: 'dismissError' })}

@@ -115,19 +115,6 @@ export default tseslint.config(
     },
   },
   {
-    // Files that import from a screen folder not their own, as the app stands; what they take
-    // is being moved into ui/. Take each one out of this list once it is moved.
-    files: [
-      'src/app/platform/PageChannels.test.ts',
-      'src/app/screens/ContentUpdate/LoadingScreen.tsx',
-      'src/app/screens/Login/LoginUser.tsx',
-      'src/app/screens/Players/ProgrammeDrawer.tsx',
-      'src/app/screens/Settings/VpnScreen/VpnScreen.tsx',
-      'src/app/screens/startup/HomeScreen.tsx',
-    ],
-    rules: { 'velmora/screen-imports': 'off' },
-  },
-  {
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/**/*.test.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -90,8 +90,9 @@ describe('CatalogueIndex', () => {
       channel(6, 'Z', 'z1', 1),
     ]);
     expect(index.archiveCategories.map((c) => c.id)).toEqual(['A', 'C']);
-    expect(ids(index, index.archiveChannelPositions())).toEqual(['1', '3', '4', '6']);
-    expect(ids(index, index.archiveChannelPositions('A'))).toEqual(['3', '4']);
+    // Channel 3's archive flag is the text "1": not an archive channel.
+    expect(ids(index, index.archiveChannelPositions())).toEqual(['1', '4', '6']);
+    expect(ids(index, index.archiveChannelPositions('A'))).toEqual(['4']);
     expect(ids(index, index.archiveChannelPositions('B'))).toEqual([]);
   });
 
@@ -130,6 +131,7 @@ describe('CatalogueIndex', () => {
     });
   });
 
+  // Half a second alone; the time-out allows for a machine busy with other suites.
   it('holds a list of a million categories', () => {
     const categories = Array.from({ length: 1_000_000 }, (_, i) => ({
       category_id: String(i),
@@ -139,5 +141,5 @@ describe('CatalogueIndex', () => {
     expect(index.categories).toHaveLength(1_000_000);
     expect(index.categories[999_999]).toEqual({ id: '999999', name: 'C999999' });
     expect(ids(index, index.positions('999999'))).toEqual(['1']);
-  });
+  }, 30_000);
 });

@@ -25,7 +25,7 @@ export interface LiveChannel {
   icon: string;
   /** Text form of `category_id`; empty when missing. */
   categoryId: string;
-  /** `tv_archive` is 1 (as a number or as the text "1"). */
+  /** `tv_archive` is the number 1; the text "1" does not count. */
   tvArchive: boolean;
   /** Whole days of `tv_archive_duration`; 1 when missing or not a whole number. */
   tvArchiveDuration: number;

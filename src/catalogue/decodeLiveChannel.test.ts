@@ -39,7 +39,8 @@ describe('decodeLiveChannel', () => {
     ['null category', { category_id: null }, { categoryId: '' }],
     ['non-text icon', { stream_icon: 5 }, { icon: '' }],
     ['null icon', { stream_icon: null }, { icon: '' }],
-    ['archive as text', { tv_archive: '1' }, { tvArchive: true }],
+    // Only the number marks an archive: the catch-up lists leave out a text "1".
+    ['archive as text', { tv_archive: '1' }, { tvArchive: false }],
     ['archive 0', { tv_archive: 0 }, { tvArchive: false }],
     ['archive 2', { tv_archive: 2 }, { tvArchive: false }],
     ['archive flag', { tv_archive: true }, { tvArchive: false }],

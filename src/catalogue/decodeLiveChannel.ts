@@ -20,7 +20,7 @@ export function decodeLiveChannel(value: unknown): LiveChannel | undefined {
     // Text or number; missing means no category.
     categoryId: idText(map.category_id) ?? '',
     // Panels send the flag as 1 or as "1".
-    tvArchive: map.tv_archive === 1 || map.tv_archive === '1',
+    tvArchive: map.tv_archive === 1,
     // Whole days as number or text; anything else is one day.
     tvArchiveDuration: wholeNumber(map.tv_archive_duration) ?? 1,
   };

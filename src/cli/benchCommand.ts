@@ -5,6 +5,7 @@ const benches: Record<string, () => Promise<Bench>> = {
   store: async () => (await import('./bench/benchStore.ts')).runBenchStore,
   catalogue: async () => (await import('./bench/benchCatalogue.ts')).runBenchCatalogue,
   playback: async () => (await import('./bench/benchPlayback.ts')).runBenchPlayback,
+  speedtest: async () => (await import('./bench/benchSpeedTest.ts')).runBenchSpeedTest,
 };
 
 /** `velmora bench NAME`: runs one benchmark; its last line of output is one JSON object. */

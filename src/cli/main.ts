@@ -22,7 +22,7 @@ Commands:
                  --user NAME, --password TEXT)
   box dump       print a box file's live keys as JSON lines: box dump --dir DIR NAME
   box put        append one record: box put --dir DIR NAME KEY JSON
-  bench NAME     run a benchmark: store, catalogue, playback
+  bench NAME     run a benchmark: store, catalogue, playback, speedtest
 `;
 
 async function main(argv: string[]): Promise<number> {

@@ -14,6 +14,7 @@ export async function runStartCommand(argv: string[]): Promise<number> {
   const config = await resolveHostConfig(argv, process.env);
   const stops: (() => Promise<void>)[] = [];
   let providerUrl: string;
+  let speedTestServerList = config.speedTestServerList;
   if (config.providerUrl !== undefined) {
     providerUrl = config.providerUrl;
   } else {
@@ -21,6 +22,8 @@ export async function runStartCommand(argv: string[]): Promise<number> {
     const demo = await startDemoProvider({});
     stops.push(() => demo.stop());
     providerUrl = demo.baseUrl;
+    // The demo stays on this machine: its speed test too, unless another list is configured.
+    speedTestServerList ??= `${demo.baseUrl}/backend/servers.json`;
     console.log(`No provider is configured: using the built-in demo provider at ${demo.baseUrl}`);
     console.log(`Sign in with user name "${demo.username}" and password "${demo.password}".`);
   }
@@ -28,7 +31,11 @@ export async function runStartCommand(argv: string[]): Promise<number> {
   if (libvlcProblem) console.warn(`Warning: ${libvlcProblem}`);
   let host: RunningHost;
   try {
-    host = await startHost({ ...config, providerUrl });
+    host = await startHost({
+      ...config,
+      providerUrl,
+      ...(speedTestServerList !== undefined ? { speedTestServerList } : {}),
+    });
   } catch (error) {
     // A demo provider left listening would keep the process alive after the error.
     for (const stop of stops) await stop();

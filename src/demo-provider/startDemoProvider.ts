@@ -15,6 +15,7 @@ import { defaultMediaDir } from './media/makeMedia.ts';
 import { mediaFiles } from './media/mediaFiles.ts';
 import { redactPath } from './redactPath.ts';
 import { handleSpeedTest } from './speedtest/handleSpeedTest.ts';
+import { LinkPacer } from './speedtest/LinkPacer.ts';
 import { handleStream, mediaHint, streamKinds } from './streams/handleStream.ts';
 
 export interface DemoProviderOptions {
@@ -27,6 +28,8 @@ export interface DemoProviderOptions {
   mediaDir?: string;
   faults?: Faults;
   badLogin?: BadLoginMode;
+  /** The speed of the link the speed test endpoints pretend to be, each way; unlimited when absent. */
+  speedTestMbps?: number;
   /** Where warnings and request failures go; never given a credential. */
   log?: (line: string) => void;
 }
@@ -81,6 +84,14 @@ export async function startDemoProvider(options: DemoProviderOptions = {}): Prom
     listAnswers,
     faults: parseFaults(options.faults ?? {}),
     children: new Set(),
+    ...(options.speedTestMbps !== undefined
+      ? {
+          speedTestLink: {
+            download: new LinkPacer(options.speedTestMbps),
+            upload: new LinkPacer(options.speedTestMbps),
+          },
+        }
+      : {}),
   };
   try {
     await access(join(context.mediaDir, mediaFiles.liveLoop));
@@ -127,7 +138,7 @@ async function route(context: DemoContext, req: IncomingMessage, res: ServerResp
   if (pathname === '/player_api.php') return handlePlayerApi(context, res, url.searchParams);
   if (pathname.startsWith('/images/')) return handleImage(pathname, res);
   if (pathname.startsWith('/backend/'))
-    return handleSpeedTest(pathname, url.searchParams, req, res);
+    return handleSpeedTest(pathname, url.searchParams, req, res, context.speedTestLink);
   const parts = pathname.split('/').slice(1);
   if (streamKinds.has(parts[0] ?? '')) {
     let decoded: string[];

@@ -8,14 +8,19 @@ import { acquireDataDirLock } from './channels/files/DataDirLock.ts';
 import { filesChannel } from './channels/files/filesChannel.ts';
 import { httpChannel } from './channels/http/httpChannel.ts';
 import { imagesChannel } from './channels/images/imagesChannel.ts';
+import { imagePickerChannel } from './channels/imagePicker/imagePickerChannel.ts';
 import { launcherChannels } from './channels/launchers/launcherChannels.ts';
 import { playerChannel } from './channels/player/playerChannel.ts';
+import type { KeyringProfile } from './channels/secureStorage/keyringProfile.ts';
+import { openKeyringProfile } from './channels/secureStorage/keyringProfile.ts';
 import { secureStorageChannel } from './channels/secureStorage/secureStorageChannel.ts';
 import { vpnChannels } from './channels/vpnControl/vpnChannels.ts';
 import { VpnService } from './channels/vpnControl/VpnService.ts';
 import type { VpnProfileSettings } from './config/resolveHostConfig.ts';
 import { splitCommand } from './config/splitCommand.ts';
 import { prepareDataDir } from './config/prepareDataDir.ts';
+import { DEFAULT_SPEED_TEST_SERVER_LIST } from './config/resolveHostConfig.ts';
+import { speedTestChannel } from './channels/speedTest/speedTestChannel.ts';
 import { UsageError } from './config/UsageError.ts';
 import { ASSETS_CHANNEL } from '../shared/channels/AssetsApi.ts';
 import { CATALOGUE_CHANNEL } from '../shared/channels/CatalogueApi.ts';
@@ -23,6 +28,7 @@ import { CONFIG_CHANNEL } from '../shared/channels/ConfigApi.ts';
 import { FILES_CHANNEL } from '../shared/channels/FilesApi.ts';
 import { HTTP_CHANNEL } from '../shared/channels/HttpApi.ts';
 import { IMAGES_CHANNEL } from '../shared/channels/ImagesApi.ts';
+import { IMAGE_PICKER_CHANNEL } from '../shared/channels/ImagePickerApi.ts';
 import {
   MX_LAUNCHER_CHANNEL,
   NATIVE_LAUNCHER_CHANNEL,
@@ -35,6 +41,7 @@ import {
   VPN_STAGE_CHANNEL,
   VPN_STATUS_CHANNEL,
 } from '../shared/channels/VpnApi.ts';
+import { SPEED_TEST_CHANNEL } from '../shared/channels/SpeedTestApi.ts';
 import { appDistDir, assetsDir, projectRoot } from './projectPaths.ts';
 import { HostServer, HostStartError } from './server/HostServer.ts';
 
@@ -59,6 +66,10 @@ export interface StartHostOptions {
   token?: string;
   /** The picture cache's limit; 200 MiB when not set. */
   imageCacheBytes?: number;
+  /** The LibreSpeed server list; the public one when not set. */
+  speedTestServerList?: string;
+  /** Seconds of each speed test phase. */
+  speedTestSeconds?: number;
 }
 
 export interface RunningHost {
@@ -82,6 +93,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   const lock = await acquireDataDirLock(options.dataDir).catch((error: unknown) => {
     throw new HostStartError(error instanceof Error ? error.message : String(error));
   });
+  let keyringProfile: KeyringProfile;
+  try {
+    keyringProfile = await openKeyringProfile(options.dataDir);
+  } catch (error) {
+    await lock.release();
+    throw new HostStartError(
+      `The data folder's profile cannot be read or made: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
   const bridge = new BridgeServer();
   const catalogue = catalogueChannel({
     dataDir: options.dataDir,
@@ -139,17 +159,30 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       IMAGES_CHANNEL,
       imagesChannel({ dataDir: options.dataDir, maxCacheBytes: options.imageCacheBytes }),
     )
+    .register(IMAGE_PICKER_CHANNEL, imagePickerChannel(path.resolve(options.dataDir)))
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
     .register(MX_LAUNCHER_CHANNEL, launchers.mx)
     .register(NATIVE_LAUNCHER_CHANNEL, launchers.native)
     .register(PLAYER_CHANNEL, playerChannel({ server, aout: options.aout ?? 'pulse', log }))
     .register(
       SECURE_STORAGE_CHANNEL,
-      secureStorageChannel({ service: options.keyringService ?? 'velmora' }),
+      secureStorageChannel({
+        service: options.keyringService ?? 'velmora',
+        profile: keyringProfile,
+      }),
     )
     .register(VPN_CONTROL_CHANNEL, vpnChannel.control)
     .register(VPN_STAGE_CHANNEL, vpnChannel.stage)
-    .register(VPN_STATUS_CHANNEL, vpnChannel.status);
+    .register(VPN_STATUS_CHANNEL, vpnChannel.status)
+    .register(
+      SPEED_TEST_CHANNEL,
+      speedTestChannel({
+        serverListUrl: options.speedTestServerList ?? DEFAULT_SPEED_TEST_SERVER_LIST,
+        phaseSeconds: options.speedTestSeconds ?? 10,
+        downloadStreams: 6,
+        uploadStreams: 3,
+      }),
+    );
   try {
     await server.start();
   } catch (error) {

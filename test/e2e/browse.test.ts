@@ -79,7 +79,7 @@ describe('browsing', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect
-      .poll(() => page.locator('.route:not([hidden]) .placeholder-screen').count())
+      .poll(() => page.locator('.route:not([hidden]) .series-details-screen').count())
       .toBe(1);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.route:not([hidden]) .home-screen').count()).toBe(1);

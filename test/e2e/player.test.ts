@@ -15,7 +15,7 @@ const { open, onCleanup } = velmoraPerTest();
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-player-'));
-  onCleanup(() => rm(dir, { recursive: true, force: true }));
+  onCleanup(() => rm(dir, { recursive: true, force: true, maxRetries: 5 }));
   return dir;
 }
 

@@ -35,7 +35,7 @@ function ownService(): string {
 
 async function tempDir(): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-  onCleanup(() => rm(dir, { recursive: true, force: true }));
+  onCleanup(() => rm(dir, { recursive: true, force: true, maxRetries: 5 }));
   return dir;
 }
 

@@ -19,7 +19,7 @@ async function storeSettings(dataDir: string, themeIndex: number, languageIndex:
 describe('stored preferences', () => {
   it('shows the stored theme and language right after start, and keeps the data folder to one Velmora', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
-    onCleanup(() => rm(dataDir, { recursive: true, force: true }));
+    onCleanup(() => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }));
     await storeSettings(dataDir, 2, 4);
     const velmora = await open({ dataDir });
     await expect

@@ -2,8 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { AsyncEntry } from '@napi-rs/keyring';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import {
+  profileEntry,
+  readProfileId,
+} from '../../src/host/channels/secureStorage/keyringProfile.ts';
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import type { RunningHost, StartHostOptions } from '../../src/host/startHost.ts';
@@ -102,6 +105,9 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
   const hostLog: string[] = [];
   const host = await startHost({
     providerUrl: provider?.baseUrl ?? 'http://127.0.0.1:9',
+    // Tests stay on this machine: the speed test too.
+    speedTestServerList: `${provider?.baseUrl ?? 'http://127.0.0.1:9'}/backend/servers.json`,
+    speedTestSeconds: 1,
     aout: 'dummy',
     testHooks: true,
     log: (line) => hostLog.push(line),
@@ -109,6 +115,7 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
     keyringService,
     dataDir,
   });
+  await rememberProfile(keyringService, dataDir);
   const { page, pageErrors } = await newAppPage();
   const context = page.context();
   await page.goto(host.appUrl);
@@ -121,6 +128,9 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
     provider,
     keyringService,
     async reload() {
+      // The app drops the token from its address, so going to the launch address again would
+      // only change the fragment of the same document: leave the page first.
+      await page.goto('about:blank');
       await page.goto(host.appUrl);
       await page.waitForFunction(() => window.velmoraTestHooks?.navigator !== undefined);
     },
@@ -129,28 +139,46 @@ export async function startVelmora(options: StartVelmoraOptions = {}): Promise<V
       await host.stop();
       if (!given) await provider?.stop();
       if (!options.keyringService) await forgetCredentials(keyringService);
-      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+      // Picture cache writes the host started may still land as the folder goes: try again.
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }
 
-/** Removes what a test left in the keyring under its own service name. */
+/** The profile ids of the data folders each keyring service was used with, newest last. */
+const profilesByService = new Map<string, string[]>();
+
+async function rememberProfile(service: string, dataDir: string): Promise<void> {
+  const id = await readProfileId(dataDir);
+  if (id === undefined) return;
+  const ids = profilesByService.get(service) ?? [];
+  if (!ids.includes(id)) ids.push(id);
+  profilesByService.set(service, ids);
+}
+
+/** Removes what a test left in the keyring under its own service name, for every data folder. */
 export async function forgetCredentials(service: string): Promise<void> {
+  const ids = profilesByService.get(service) ?? [];
+  profilesByService.delete(service);
   await Promise.allSettled(
-    ['username', 'password'].map((key) =>
-      new AsyncEntry(service, key, { linux: { store: 'secret-service' } }).deleteCredential(),
+    ids.flatMap((id) =>
+      (['username', 'password'] as const).map((key) =>
+        profileEntry(service, id, key).deleteCredential(),
+      ),
     ),
   );
 }
 
-/** Reads a credential as the host keeps it, or undefined. */
+/** Reads a credential as the host keeps it for a data folder (the newest one used), or undefined. */
 export async function storedCredential(
   service: string,
   key: 'username' | 'password',
+  dataDir?: string,
 ): Promise<string | undefined> {
-  const value = await new AsyncEntry(service, key, {
-    linux: { store: 'secret-service' },
-  }).getPassword();
+  const id =
+    dataDir !== undefined ? await readProfileId(dataDir) : profilesByService.get(service)?.at(-1);
+  if (id === undefined) return undefined;
+  const value = await profileEntry(service, id, key).getPassword();
   return value ?? undefined;
 }
 

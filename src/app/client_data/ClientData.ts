@@ -1,10 +1,15 @@
+import type { AppLocalizations } from '../l10n/AppLocalizations.ts';
+import type { ProfileImages } from '../platform/ProfileImages.ts';
+import type { SpeedTestService } from '../platform/SpeedTestService.ts';
 import type { AppNavigator } from '../ui/navigator/AppNavigator.ts';
 import type { CatalogueService } from './CatalogueService.ts';
 import type { Favourites, FavouritesMap } from './Favourites.ts';
+import { formatDateToMonthFirst } from './formatDateToMonthFirst.ts';
+import { getSettingNameLocaleTranslated } from './getSettingNameLocaleTranslated.ts';
 import type { Players } from './Players.ts';
 import type { PreferenceName, Preferences } from './Preferences.ts';
 import type { ProviderRecord } from './ProviderRecord.ts';
-import type { ProviderSession, SessionMap } from './ProviderSession.ts';
+import type { CredentialsNotice, ProviderSession, SessionMap } from './ProviderSession.ts';
 import type { StreamAccount } from './streamUrls.ts';
 import { convertUnixToFormattedDate } from './convertUnixToFormattedDate.ts';
 import { ValueNotifier } from './ValueNotifier.ts';
@@ -18,6 +23,8 @@ export interface ClientDataServices {
   favourites: Favourites;
   players: Players;
   vpnEngine: VpnEngine;
+  speedTest: SpeedTestService;
+  profileImages: ProfileImages;
 }
 
 const themeColors: Readonly<Record<string, number>> = {
@@ -78,6 +85,16 @@ export class ClientData {
     return languageCodes[index] ?? 'en';
   }
 
+  /** "March 7, 2025", with English month names in every language. */
+  static formatDateToMonthFirst(date: Date): string {
+    return formatDateToMonthFirst(date);
+  }
+
+  /** A settings entry's English name in the language of `l10n`, the catalogue in force. */
+  static getSettingNameLocaleTranslated(l10n: AppLocalizations, name: string): string {
+    return getSettingNameLocaleTranslated(l10n, name);
+  }
+
   /** The ARGB colour of a theme name; black for any other name. */
   static getThemeColor(name: string): number {
     return Object.hasOwn(themeColors, name) ? themeColors[name]! : 0xff000000;
@@ -90,6 +107,9 @@ export class ClientData {
   readonly players: Players;
   /** The host's VPN for the whole run; it keeps the last stage the host reported. */
   readonly vpnEngine: VpnEngine;
+  /** The program's one speed-test service. */
+  readonly speedTest: SpeedTestService;
+  readonly profileImages: ProfileImages;
   /** The current locale's language code. */
   readonly localeNotifier: ValueNotifier<string>;
 
@@ -100,6 +120,8 @@ export class ClientData {
     this.favourites = services.favourites;
     this.players = services.players;
     this.vpnEngine = services.vpnEngine;
+    this.speedTest = services.speedTest;
+    this.profileImages = services.profileImages;
     this.localeNotifier = new ValueNotifier(ClientData.languageCodeOf(this.selectedLanguageIndex));
   }
 
@@ -121,7 +143,7 @@ export class ClientData {
     this.session.epgListings = listings;
   }
 
-  get credentialsNotice(): ValueNotifier<string | undefined> {
+  get credentialsNotice(): ValueNotifier<CredentialsNotice | undefined> {
     return this.session.credentialsNotice;
   }
 

@@ -168,14 +168,21 @@ describe('loginUser', () => {
     ]);
   });
 
-  it('goes on when the keyring is missing, and tells why the login will not be remembered', async () => {
-    const text = 'No keyring service is available, so the user name and password are not stored.';
-    credentials.failure = new ChannelError(SecureStorageErrorCode.unavailable, text);
-    answers.login = json(sessionAnswer());
-    await expect(session.loginUser('anna', 'pw', true)).resolves.toEqual(sessionAnswer());
-    await flush();
-    expect(session.credentialsNotice.value).toBe(text);
-  });
+  it.each([
+    [SecureStorageErrorCode.unavailable, 'keyringUnavailable'],
+    [SecureStorageErrorCode.locked, 'keyringLocked'],
+    [SecureStorageErrorCode.failed, 'credentialsNotStored'],
+  ])(
+    'goes on when the keyring fails with %s, and names the message that tells why (%s)',
+    async (code, notice) => {
+      // The host's English text is for its log; the page shows the catalogue's words.
+      credentials.failure = new ChannelError(code, 'Host words, never shown.');
+      answers.login = json(sessionAnswer());
+      await expect(session.loginUser('anna', 'pw', true)).resolves.toEqual(sessionAnswer());
+      await flush();
+      expect(session.credentialsNotice.value).toBe(notice);
+    },
+  );
 });
 
 describe('credentials', () => {

@@ -5,9 +5,13 @@ import { ValueNotifier } from './ValueNotifier.ts';
 import { isJsonObject } from './isJsonObject.ts';
 import type { HttpGetter } from './providerRequest.ts';
 import { providerRequest } from './providerRequest.ts';
+import { parseSeriesInfo } from './seasonKeys.ts';
 import type { ProviderRecord } from './ProviderRecord.ts';
 import type { SessionCredentials } from './sessionCredentials.ts';
 import { sessionCredentials } from './sessionCredentials.ts';
+
+/** The message keys of why a login's credentials were not kept. */
+export type CredentialsNotice = 'keyringUnavailable' | 'keyringLocked' | 'credentialsNotStored';
 
 /** The decoded login answer: a JSON object whose `user_info` holds the account. */
 export type SessionMap = Record<string, unknown>;
@@ -42,10 +46,11 @@ export class ProviderSession {
   /** Counts guide requests, so a late answer can tell that a newer request was sent. */
   private epgRequests = 0;
   /**
-   * Why the credentials of the last login could not be kept (no keyring, or a locked one), in
-   * words for the user; the login itself goes on, but the next start asks again.
+   * Why the credentials of the last login could not be kept (no keyring, or a locked one), as
+   * the message key of the words shown in the language in force; the login itself goes on, but
+   * the next start asks again.
    */
-  readonly credentialsNotice = new ValueNotifier<string | undefined>(undefined);
+  readonly credentialsNotice = new ValueNotifier<CredentialsNotice | undefined>(undefined);
 
   constructor(options: ProviderSessionOptions) {
     this.providerBaseUrl = options.providerBaseUrl;
@@ -99,9 +104,12 @@ export class ProviderSession {
     return this.fetchDetails('get_vod_info', 'vod_id', vodId);
   }
 
-  /** The series information answer; absent for a status other than 200 or a JSON null. */
+  /**
+   * The series information answer; absent for a status other than 200 or a JSON null. Its
+   * seasons keep the provider's order (`seasonKeys`).
+   */
   fetchSeriesDetails(seriesId: string): Promise<ProviderRecord | undefined> {
-    return this.fetchDetails('get_series_info', 'series_id', seriesId);
+    return this.fetchDetails('get_series_info', 'series_id', seriesId, parseSeriesInfo);
   }
 
   /**
@@ -174,11 +182,13 @@ export class ProviderSession {
     action: string,
     idName: string,
     id: string,
+    parse?: (text: string) => unknown,
   ): Promise<ProviderRecord | undefined> {
     const answer = await providerRequest(
       this.http,
       this.providerBaseUrl,
       this.signedParameters(action, [[idName, id]]),
+      parse,
     );
     if (answer.status !== 200 || answer.value === null) return undefined;
     if (!isJsonObject(answer.value)) throw new TypeError(`The ${action} answer is not an object.`);
@@ -186,14 +196,11 @@ export class ProviderSession {
   }
 }
 
-/** The keyring's own words when it is missing or locked; a plain line for other failures. */
-function noticeOf(reason: unknown): string {
-  if (
-    reason instanceof ChannelError &&
-    (reason.code === SecureStorageErrorCode.unavailable ||
-      reason.code === SecureStorageErrorCode.locked)
-  ) {
-    return reason.message;
+/** The message key of why the credentials were not kept: the host tells its reason by code. */
+function noticeOf(reason: unknown): CredentialsNotice {
+  if (reason instanceof ChannelError) {
+    if (reason.code === SecureStorageErrorCode.unavailable) return 'keyringUnavailable';
+    if (reason.code === SecureStorageErrorCode.locked) return 'keyringLocked';
   }
-  return 'The user name and password could not be stored; you will be asked for them at the next start.';
+  return 'credentialsNotStored';
 }

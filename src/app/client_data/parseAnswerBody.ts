@@ -4,6 +4,7 @@ import { decodeBody } from '../../shared/provider/decodeBody.ts';
 export function parseAnswerBody(
   body: Uint8Array,
   contentType: string | undefined,
+  parse: (text: string) => unknown = JSON.parse,
 ): Promise<unknown> {
-  return Promise.resolve().then(() => JSON.parse(decodeBody(body, contentType)) as unknown);
+  return Promise.resolve().then(() => parse(decodeBody(body, contentType)));
 }

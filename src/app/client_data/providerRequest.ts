@@ -19,11 +19,12 @@ export async function providerRequest(
   http: HttpGetter,
   baseUrl: string,
   parameters: readonly (readonly [string, string])[],
+  parse?: (text: string) => unknown,
 ): Promise<ProviderAnswer> {
   const response = await http.get(`${baseUrl}/player_api.php?${encodeQuery(parameters)}`);
   if (response.status !== 200) return { status: response.status };
   return {
     status: 200,
-    value: await parseAnswerBody(response.body, response.headers['content-type']),
+    value: await parseAnswerBody(response.body, response.headers['content-type'], parse),
   };
 }

@@ -1,6 +1,10 @@
 import type { ChannelClient } from '../../shared/bridge/ChannelApi.ts';
 import { BridgeErrorCode, ChannelError } from '../../shared/bridge/ChannelError.ts';
 import type { CatalogueApi } from '../../shared/channels/CatalogueApi.ts';
+import type { ImagePickerApi } from '../../shared/channels/ImagePickerApi.ts';
+import type { SpeedTestApi, SpeedTestReport } from '../../shared/channels/SpeedTestApi.ts';
+import { ProfileImages } from '../platform/ProfileImages.ts';
+import { SpeedTestService } from '../platform/SpeedTestService.ts';
 import { Store } from '../../store/Store.ts';
 import type { BoxOpener } from './BoxOpener.ts';
 import { CatalogueService } from './CatalogueService.ts';
@@ -23,6 +27,15 @@ export interface TestClientDataOptions {
   catalogue?: Partial<ChannelClient<CatalogueApi>>;
   launchers?: Partial<PlayerLaunchers>;
   vpnEngine?: VpnEngine;
+  /** The speed test's start, and where its reports come from. */
+  speedTest?: {
+    start: SpeedTestApi['start'];
+    onReport: (listener: (report: SpeedTestReport) => void) => () => void;
+  };
+  imagePicker?: {
+    channel: Partial<Pick<ChannelClient<ImagePickerApi>, 'save' | 'read'>>;
+    choose?: () => Promise<File | undefined>;
+  };
 }
 
 const refuse = (what: string) => () =>
@@ -73,6 +86,17 @@ export function testClientData(options: TestClientDataOptions = {}): ClientData 
     favourites: new Favourites(store),
     players: new Players(launchers, preferences, () => clientData.streamAccount()),
     vpnEngine: options.vpnEngine ?? new VpnEngine(() => refusingBridge),
+    speedTest: new SpeedTestService(
+      options.speedTest?.start ?? refuse('speed test'),
+      options.speedTest?.onReport ?? (() => () => undefined),
+    ),
+    profileImages: new ProfileImages(
+      {
+        save: options.imagePicker?.channel.save ?? refuse('image picker'),
+        read: options.imagePicker?.channel.read ?? refuse('image picker'),
+      },
+      options.imagePicker?.choose ?? (() => Promise.resolve(undefined)),
+    ),
   });
   return clientData;
 }

@@ -29,8 +29,8 @@ function textsOf(language: string): Record<string, string | undefined> {
 }
 
 describe('message catalogues', () => {
-  it('the fixture holds 82 keys, each with a text in all eight languages', () => {
-    expect(keys).toHaveLength(82);
+  it('the fixture holds 87 keys, each with a text in all eight languages', () => {
+    expect(keys).toHaveLength(87);
     for (const key of keys) {
       expect(Object.keys(expectedTexts[key] ?? {}).sort(), key).toEqual(
         catalogues.map(([language]) => language).sort(),

@@ -21,6 +21,7 @@ export interface AppLocalizations {
   readonly connectVpn: string;
   readonly country: string;
   readonly createdAt: string;
+  readonly credentialsNotStored: string;
   readonly description: string;
   readonly director: string;
   readonly downloadSpeed: string;
@@ -35,9 +36,12 @@ export interface AppLocalizations {
   readonly favourites: string;
   readonly favouriteSeries: string;
   readonly fetchingData: string;
+  readonly imageTooLarge: string;
   readonly invalidCredentials: string;
   readonly invalidCredMsg: string;
   readonly isAccTrial: string;
+  readonly keyringLocked: string;
+  readonly keyringUnavailable: string;
   readonly language: string;
   readonly live: string;
   readonly liveChannels: string;
@@ -54,6 +58,7 @@ export interface AppLocalizations {
   readonly noMovieAvailable: string;
   readonly noProgramInfo: string;
   readonly noSeriesAvailable: string;
+  readonly notAnImage: string;
   readonly ok: string;
   readonly password: string;
   readonly passwordInvalidMsg: string;

@@ -14,6 +14,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly connectVpn = 'VPN verbinden';
   readonly country = 'Land: ';
   readonly createdAt = 'Erstellt am';
+  readonly credentialsNotStored =
+    'Benutzername und Passwort konnten nicht gespeichert werden; beim nächsten Start werden sie erneut abgefragt.';
   readonly description = 'Beschreibung: ';
   readonly director = 'Regisseur: ';
   readonly downloadSpeed = 'Download-Geschwindigkeit';
@@ -28,10 +30,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly favourites = 'Favoriten';
   readonly favouriteSeries = 'Favoriten Serien';
   readonly fetchingData = 'Daten werden abgerufen...';
+  readonly imageTooLarge = 'Dieses Bild ist zu groß. Bitte wählen Sie eines mit höchstens 16 MB.';
   readonly invalidCredentials = 'Ungültige Anmeldedaten';
   readonly invalidCredMsg =
     'Login fehlgeschlagen. Bitte überprüfen Sie die eingegebenen Details und versuchen Sie es erneut.';
   readonly isAccTrial = 'Ist es ein Testkonto?';
+  readonly keyringLocked =
+    'Der Schlüsselbund ist gesperrt, daher können Benutzername und Passwort weder gespeichert noch gelesen werden. Entsperren Sie den Schlüsselbund und versuchen Sie es erneut.';
+  readonly keyringUnavailable =
+    'Kein Schlüsselbunddienst verfügbar, daher können Benutzername und Passwort nicht sicher aufbewahrt werden und werden nicht gespeichert. Starten Sie unter Linux einen Secret-Service-Schlüsselbund wie GNOME Keyring.';
   readonly language = 'Sprache';
   readonly live = 'Live';
   readonly liveChannels = 'Live Kanäle';
@@ -49,6 +56,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly noMovieAvailable = 'Keine Filme verfügbar';
   readonly noProgramInfo = 'Keine Programminformation';
   readonly noSeriesAvailable = 'Keine Serien verfügbar';
+  readonly notAnImage =
+    'Diese Datei ist kein Bild. Bitte wählen Sie ein PNG-, JPEG-, WebP- oder GIF-Bild.';
   readonly ok = 'OK';
   readonly password = 'Passwort';
   readonly passwordInvalidMsg = 'Bitte geben Sie ein gültiges Passwort ein';

@@ -14,6 +14,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly connectVpn = 'Connect Vpn';
   readonly country = 'Country: ';
   readonly createdAt = 'Created At';
+  readonly credentialsNotStored =
+    'The user name and password could not be stored; you will be asked for them at the next start.';
   readonly description = 'Description: ';
   readonly director = 'Director: ';
   readonly downloadSpeed = 'Download Speed';
@@ -28,9 +30,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly favourites = 'Favourites';
   readonly favouriteSeries = 'Favourite Series';
   readonly fetchingData = 'Fetching Data...';
+  readonly imageTooLarge = 'This picture is too large. Please choose one of at most 16 MB.';
   readonly invalidCredentials = 'Invalid Credentials';
   readonly invalidCredMsg = 'Login failed. Please check details entered and try again.';
   readonly isAccTrial = 'Is Trial Account';
+  readonly keyringLocked =
+    'The keyring is locked, so the user name and password cannot be stored or read. Unlock the keyring and try again.';
+  readonly keyringUnavailable =
+    'No keyring service is available, so the user name and password cannot be kept safely and are not stored. On Linux, start a Secret Service keyring such as GNOME Keyring.';
   readonly language = 'Language';
   readonly live = 'Live';
   readonly liveChannels = 'Live Channels';
@@ -47,6 +54,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noMovieAvailable = 'No Movie available';
   readonly noProgramInfo = 'No Program Info';
   readonly noSeriesAvailable = 'No series available';
+  readonly notAnImage = 'This file is not a picture. Please choose a PNG, JPEG, WebP or GIF image.';
   readonly ok = 'OK';
   readonly password = 'Password';
   readonly passwordInvalidMsg = 'Please enter a valid password';

@@ -14,6 +14,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly connectVpn = 'Conectar VPN';
   readonly country = 'País: ';
   readonly createdAt = 'Creado El';
+  readonly credentialsNotStored =
+    'No se pudieron guardar el nombre de usuario y la contraseña; se le pedirán en el próximo inicio.';
   readonly description = 'Descripción: ';
   readonly director = 'Director: ';
   readonly downloadSpeed = 'Velocidad de Descarga';
@@ -28,10 +30,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly favourites = 'Favoritos';
   readonly favouriteSeries = 'Series Favoritas';
   readonly fetchingData = 'Obteniendo Datos...';
+  readonly imageTooLarge = 'Esta imagen es demasiado grande. Elija una de 16 MB como máximo.';
   readonly invalidCredentials = 'Credenciales inválidas';
   readonly invalidCredMsg =
     'Inicio de sesión fallido. Verifique los detalles e inténtelo de nuevo.';
   readonly isAccTrial = 'Es Cuenta de Prueba';
+  readonly keyringLocked =
+    'El llavero está bloqueado, por lo que no se pueden guardar ni leer el nombre de usuario y la contraseña. Desbloquee el llavero e inténtelo de nuevo.';
+  readonly keyringUnavailable =
+    'No hay ningún servicio de llavero disponible, por lo que el nombre de usuario y la contraseña no se pueden guardar de forma segura y no se almacenan. En Linux, inicie un llavero Secret Service como GNOME Keyring.';
   readonly language = 'Idioma';
   readonly live = 'En vivo';
   readonly liveChannels = 'Canales en Vivo';
@@ -49,6 +56,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly noMovieAvailable = 'No hay películas disponibles';
   readonly noProgramInfo = 'Sin Información del Programa';
   readonly noSeriesAvailable = 'No hay series disponibles';
+  readonly notAnImage = 'Este archivo no es una imagen. Elija una imagen PNG, JPEG, WebP o GIF.';
   readonly ok = 'OK';
   readonly password = 'Contraseña';
   readonly passwordInvalidMsg = 'Por favor, introduzca una contraseña válida';

@@ -14,6 +14,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly connectVpn = 'Se connecter au VPN';
   readonly country = 'Pays: ';
   readonly createdAt = 'Créé le';
+  readonly credentialsNotStored =
+    "Le nom d'utilisateur et le mot de passe n'ont pas pu être enregistrés ; ils vous seront redemandés au prochain démarrage.";
   readonly description = 'Description: ';
   readonly director = 'Réalisateur: ';
   readonly downloadSpeed = 'Vitesse de téléchargement';
@@ -28,9 +30,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly favourites = 'Favoris';
   readonly favouriteSeries = 'Séries favorites';
   readonly fetchingData = 'Récupération des données...';
+  readonly imageTooLarge = 'Cette image est trop grande. Choisissez-en une de 16 Mo au plus.';
   readonly invalidCredentials = 'Identifiants invalides';
   readonly invalidCredMsg = 'Échec de la connexion. Vérifiez les détails saisis et réessayez.';
   readonly isAccTrial = "Compte d'essai";
+  readonly keyringLocked =
+    "Le trousseau est verrouillé : le nom d'utilisateur et le mot de passe ne peuvent être ni enregistrés ni lus. Déverrouillez le trousseau et réessayez.";
+  readonly keyringUnavailable =
+    "Aucun service de trousseau n'est disponible : le nom d'utilisateur et le mot de passe ne peuvent pas être conservés en sécurité et ne sont pas enregistrés. Sous Linux, lancez un trousseau Secret Service tel que GNOME Keyring.";
   readonly language = 'Langue';
   readonly live = 'En direct';
   readonly liveChannels = 'Chaînes en direct';
@@ -48,6 +55,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly noMovieAvailable = 'Aucun film disponible';
   readonly noProgramInfo = 'Aucune Information sur le Programme';
   readonly noSeriesAvailable = 'Aucune série disponible';
+  readonly notAnImage =
+    "Ce fichier n'est pas une image. Choisissez une image PNG, JPEG, WebP ou GIF.";
   readonly ok = 'OK';
   readonly password = 'Mot de passe';
   readonly passwordInvalidMsg = 'Veuillez entrer un mot de passe valide';

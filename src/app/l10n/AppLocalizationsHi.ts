@@ -14,6 +14,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly connectVpn = 'वीपीएन से कनेक्ट करें';
   readonly country = 'देश: ';
   readonly createdAt = 'निर्मित तिथि';
+  readonly credentialsNotStored =
+    'उपयोगकर्ता नाम और पासवर्ड सहेजे नहीं जा सके; अगली बार शुरू करने पर आपसे फिर पूछा जाएगा।';
   readonly description = 'विवरण: ';
   readonly director = 'निर्देशक: ';
   readonly downloadSpeed = 'डाउनलोड स्पीड';
@@ -28,9 +30,14 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly favourites = 'पसंदीदा';
   readonly favouriteSeries = 'पसंदीदा सीरीज';
   readonly fetchingData = 'डेटा प्राप्त किया जा रहा है...';
+  readonly imageTooLarge = 'यह चित्र बहुत बड़ा है। कृपया अधिकतम 16 MB का चित्र चुनें।';
   readonly invalidCredentials = 'अमान्य क्रेडेंशियल्स';
   readonly invalidCredMsg = 'लॉगिन विफल। कृपया विवरण जांचें और पुनः प्रयास करें।';
   readonly isAccTrial = 'क्या यह ट्रायल खाता है';
+  readonly keyringLocked =
+    'कीरिंग लॉक है, इसलिए उपयोगकर्ता नाम और पासवर्ड सहेजे या पढ़े नहीं जा सकते। कीरिंग अनलॉक करें और फिर से प्रयास करें।';
+  readonly keyringUnavailable =
+    'कोई कीरिंग सेवा उपलब्ध नहीं है, इसलिए उपयोगकर्ता नाम और पासवर्ड सुरक्षित रूप से नहीं रखे जा सकते और सहेजे नहीं गए। Linux पर GNOME Keyring जैसी Secret Service कीरिंग शुरू करें।';
   readonly language = 'भाषा';
   readonly live = 'लाइव';
   readonly liveChannels = 'लाइव चैनल्स';
@@ -47,6 +54,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly noMovieAvailable = 'कोई मूवी उपलब्ध नहीं है';
   readonly noProgramInfo = 'कोई कार्यक्रम जानकारी नहीं';
   readonly noSeriesAvailable = 'कोई सीरीज उपलब्ध नहीं है';
+  readonly notAnImage = 'यह फ़ाइल चित्र नहीं है। कृपया PNG, JPEG, WebP या GIF चित्र चुनें।';
   readonly ok = 'ठीक है';
   readonly password = 'पासवर्ड';
   readonly passwordInvalidMsg = 'कृपया एक वैध पासवर्ड दर्ज करें';

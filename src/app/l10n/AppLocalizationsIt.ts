@@ -14,6 +14,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly connectVpn = 'Connetti VPN';
   readonly country = 'Paese: ';
   readonly createdAt = 'Creato il';
+  readonly credentialsNotStored =
+    'Non è stato possibile salvare nome utente e password; verranno richiesti al prossimo avvio.';
   readonly description = 'Descrizione: ';
   readonly director = 'Regista: ';
   readonly downloadSpeed = 'Velocità di download';
@@ -28,9 +30,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly favourites = 'Preferiti';
   readonly favouriteSeries = 'Serie preferite';
   readonly fetchingData = 'Recupero dati...';
+  readonly imageTooLarge = 'Questa immagine è troppo grande. Scegline una di al massimo 16 MB.';
   readonly invalidCredentials = 'Credenziali non valide';
   readonly invalidCredMsg = 'Accesso non riuscito. Controlla i dettagli inseriti e riprova.';
   readonly isAccTrial = 'Account di prova';
+  readonly keyringLocked =
+    'Il portachiavi è bloccato, quindi nome utente e password non possono essere salvati né letti. Sblocca il portachiavi e riprova.';
+  readonly keyringUnavailable =
+    'Nessun servizio portachiavi disponibile: nome utente e password non possono essere conservati in modo sicuro e non vengono salvati. Su Linux, avvia un portachiavi Secret Service come GNOME Keyring.';
   readonly language = 'Lingua';
   readonly live = 'In diretta';
   readonly liveChannels = 'Canali live';
@@ -47,6 +54,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly noMovieAvailable = 'Nessun film disponibile';
   readonly noProgramInfo = 'Nessuna Info Programma';
   readonly noSeriesAvailable = 'Nessuna serie disponibile';
+  readonly notAnImage = "Questo file non è un'immagine. Scegli un'immagine PNG, JPEG, WebP o GIF.";
   readonly ok = 'OK';
   readonly password = 'Password';
   readonly passwordInvalidMsg = 'Si prega di inserire una password valida';

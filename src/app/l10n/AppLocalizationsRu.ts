@@ -14,6 +14,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly connectVpn = 'Подключить VPN';
   readonly country = 'Страна: ';
   readonly createdAt = 'Создано';
+  readonly credentialsNotStored =
+    'Не удалось сохранить имя пользователя и пароль; они будут запрошены при следующем запуске.';
   readonly description = 'Описание: ';
   readonly director = 'Режиссер: ';
   readonly downloadSpeed = 'Скорость скачивания';
@@ -28,9 +30,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly favourites = 'Избранное';
   readonly favouriteSeries = 'Избранные сериалы';
   readonly fetchingData = 'Получение данных...';
+  readonly imageTooLarge =
+    'Это изображение слишком большое. Выберите изображение размером не более 16 МБ.';
   readonly invalidCredentials = 'Неверные учетные данные';
   readonly invalidCredMsg = 'Ошибка входа. Проверьте введенные данные и попробуйте снова.';
   readonly isAccTrial = 'Пробный аккаунт';
+  readonly keyringLocked =
+    'Связка ключей заблокирована, поэтому имя пользователя и пароль нельзя сохранить или прочитать. Разблокируйте связку ключей и повторите попытку.';
+  readonly keyringUnavailable =
+    'Служба связки ключей недоступна, поэтому имя пользователя и пароль нельзя надёжно сохранить, и они не сохранены. В Linux запустите связку ключей Secret Service, например GNOME Keyring.';
   readonly language = 'Язык';
   readonly live = 'Прямой эфир';
   readonly liveChannels = 'Прямые каналы';
@@ -47,6 +55,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly noMovieAvailable = 'Фильмов нет';
   readonly noProgramInfo = 'Нет Информации о Программе';
   readonly noSeriesAvailable = 'Нет доступных сериалов';
+  readonly notAnImage =
+    'Этот файл не является изображением. Выберите изображение PNG, JPEG, WebP или GIF.';
   readonly ok = 'OK';
   readonly password = 'Пароль';
   readonly passwordInvalidMsg = 'Введите действительный пароль';

@@ -14,6 +14,8 @@ export class AppLocalizationsUr implements AppLocalizations {
   readonly connectVpn = 'وی پی این سے جڑیں';
   readonly country = 'ملک: ';
   readonly createdAt = 'بنایا گیا';
+  readonly credentialsNotStored =
+    'صارف نام اور پاس ورڈ محفوظ نہیں ہو سکے؛ اگلی بار شروع کرنے پر آپ سے دوبارہ پوچھا جائے گا۔';
   readonly description = 'تفصیل: ';
   readonly director = 'ہدایت کار: ';
   readonly downloadSpeed = 'ڈاؤن لوڈ کی رفتار';
@@ -28,9 +30,15 @@ export class AppLocalizationsUr implements AppLocalizations {
   readonly favourites = 'پسندیدہ';
   readonly favouriteSeries = 'پسندیدہ سیریز';
   readonly fetchingData = 'ڈیٹا حاصل کیا جا رہا ہے...';
+  readonly imageTooLarge =
+    'یہ تصویر بہت بڑی ہے۔ براہ کرم زیادہ سے زیادہ 16 MB کی تصویر منتخب کریں۔';
   readonly invalidCredentials = 'غلط اسناد';
   readonly invalidCredMsg = 'لاگ ان ناکام۔ براہ کرم تفصیلات چیک کریں اور دوبارہ کوشش کریں۔';
   readonly isAccTrial = 'کیا یہ ٹرائل اکاؤنٹ ہے؟';
+  readonly keyringLocked =
+    'کی رنگ مقفل ہے، اس لیے صارف نام اور پاس ورڈ محفوظ یا پڑھے نہیں جا سکتے۔ کی رنگ کھولیں اور دوبارہ کوشش کریں۔';
+  readonly keyringUnavailable =
+    'کوئی کی رنگ سروس دستیاب نہیں، اس لیے صارف نام اور پاس ورڈ محفوظ طریقے سے نہیں رکھے جا سکتے اور محفوظ نہیں کیے گئے۔ لینکس پر GNOME Keyring جیسی Secret Service کی رنگ شروع کریں۔';
   readonly language = 'زبان';
   readonly live = 'لائیو';
   readonly liveChannels = 'لائیو چینلز';
@@ -48,6 +56,7 @@ export class AppLocalizationsUr implements AppLocalizations {
   readonly noMovieAvailable = 'کوئی فلم دستیاب نہیں ہے';
   readonly noProgramInfo = 'کوئی پروگرام کی معلومات نہیں';
   readonly noSeriesAvailable = 'کوئی سیریز دستیاب نہیں ہے';
+  readonly notAnImage = 'یہ فائل تصویر نہیں ہے۔ براہ کرم PNG، JPEG، WebP یا GIF تصویر منتخب کریں۔';
   readonly ok = 'اوکے';
   readonly password = 'پاس ورڈ';
   readonly passwordInvalidMsg = 'براہ کرم درست پاس ورڈ درج کریں';

@@ -31,9 +31,9 @@ export function MyApp({
     state.getSnapshot,
   );
   const { navigator, keys } = useMemo(() => {
-    const navigator = new AppNavigator(routes());
+    const navigator = new AppNavigator(routes(state));
     return { navigator, keys: new RemoteKeys(navigator) };
-  }, []);
+  }, [state]);
   const localizations = useMemo(() => lookupAppLocalizations({ languageCode: locale }), [locale]);
   const direction = textDirection(locale);
 

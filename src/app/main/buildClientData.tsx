@@ -15,7 +15,9 @@ import { Players } from '../client_data/Players.ts';
 import { Preferences } from '../client_data/Preferences.ts';
 import { ProviderSession } from '../client_data/ProviderSession.ts';
 import { HttpClient } from '../platform/HttpClient.ts';
+import { ProfileImages } from '../platform/ProfileImages.ts';
 import { SecureStorage } from '../platform/SecureStorage.ts';
+import { SpeedTestService } from '../platform/SpeedTestService.ts';
 import { DefaultPlayerScreen } from '../screens/Players/DefaultPlayerScreen.tsx';
 import type { DefaultPlayerScreenArgs } from '../screens/Players/DefaultPlayerScreenState.ts';
 import { MXVideoLauncher } from '../screens/Players/MXVideoLauncher.ts';
@@ -59,6 +61,8 @@ export function buildClientData(bridge: BridgeClient, providerBaseUrl: string): 
     favourites: new Favourites(Store),
     players: new Players(launchers, preferences, () => clientData.streamAccount()),
     vpnEngine: new VpnEngine(() => bridge),
+    speedTest: SpeedTestService.over(bridge),
+    profileImages: ProfileImages.over(bridge),
   });
   return clientData;
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ClientDataContext } from '../client_data/ClientDataContext.ts';
 import { fetchUserSettings } from '../client_data/fetchUserSettings.ts';
 import { ChannelFileSystem } from '../platform/ChannelFileSystem.ts';
+import { ImagesClient } from '../platform/ImagesClient.ts';
 import { Platform } from '../platform/Platform.ts';
 import { Store } from '../../store/Store.ts';
 import { ImageCache } from '../ui/ImageCache.ts';
@@ -25,6 +26,7 @@ export async function main(): Promise<void> {
   }
   ImageCache.shared.maximumSize = 2000;
   ImageCache.shared.maximumSizeBytes = 314572800;
+  ImageCache.shared.source = new ImagesClient(Platform.bridge);
 
   const clientData = buildClientData(Platform.bridge, Platform.config.providerUrl);
   const app = new MyAppState(async (state) => {

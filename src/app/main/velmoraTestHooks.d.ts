@@ -20,7 +20,12 @@ declare global {
       /** The built-in player screen while one is shown, to switch channels without its channel row. */
       playerScreen?: {
         readonly categoryChannels: readonly Record<string, unknown>[];
-        readonly videoController: Pick<VideoController, 'state' | 'frameStats'> | undefined;
+        readonly videoController:
+          | Pick<
+              VideoController,
+              'state' | 'frameStats' | 'getAudioTracks' | 'getSpuTracks' | 'setAudioTrack'
+            >
+          | undefined;
         playAnotherChannel(newChannel: Record<string, unknown>): void;
       };
     };

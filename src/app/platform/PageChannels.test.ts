@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelError } from '../../shared/bridge/ChannelError.ts';
 import { PipModeErrorCode } from '../../shared/channels/PipModeApi.ts';
-import { PIPHandler } from '../screens/Players/PIPHandler.ts';
 import { PageChannels } from './PageChannels.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('PageChannels', () => {
-  it('answers pip_mode with a platform error where the browser has no picture-in-picture, which PIPHandler swallows', async () => {
+  it('answers pip_mode with a platform error where the browser has no picture-in-picture', async () => {
     const stop = PageChannels.setVideoSource(() => document.createElement('canvas'));
     const error = await PageChannels.pipMode.enterPipMode().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ChannelError);
     expect((error as ChannelError).code).toBe(PipModeErrorCode.unavailable);
-    await expect(PIPHandler.enterPipMode()).resolves.toBeUndefined();
     stop();
   });
 

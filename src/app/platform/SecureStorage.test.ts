@@ -1,41 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BridgeServer } from '../../host/bridge/BridgeServer.ts';
+import { noSecretService } from '../../host/channels/secureStorage/noSecretService.ts';
 import { secureStorageChannel } from '../../host/channels/secureStorage/secureStorageChannel.ts';
 import { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
 import { createTransportPair } from '../../shared/bridge/Transport.ts';
 import { SECURE_STORAGE_CHANNEL } from '../../shared/channels/SecureStorageApi.ts';
 import { SecureStorage } from './SecureStorage.ts';
 
-/** Why the real keyring cannot be used here, or undefined when a Secret Service is running. */
-function noSecretService(): string | undefined {
-  if (process.platform !== 'linux') return 'the keyring round trip runs against a Secret Service';
-  if (!process.env.DBUS_SESSION_BUS_ADDRESS)
-    return 'no D-Bus session (run under scripts/with-keyring)';
-  try {
-    const owned = execFileSync(
-      'dbus-send',
-      [
-        '--session',
-        '--print-reply=literal',
-        '--dest=org.freedesktop.DBus',
-        '/org/freedesktop/DBus',
-        'org.freedesktop.DBus.NameHasOwner',
-        'string:org.freedesktop.secrets',
-      ],
-      { encoding: 'utf8', timeout: 5_000, stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    return owned.includes('true') ? undefined : 'no Secret Service on the D-Bus session';
-  } catch {
-    return 'dbus-send could not ask the D-Bus session for a Secret Service';
-  }
-}
+const profile = { id: 'f'.repeat(32), claimsUnkeyedEntries: false };
 
 function storage(service: string): SecureStorage {
   const [pageEnd, hostEnd] = createTransportPair();
   void new BridgeServer()
-    .register(SECURE_STORAGE_CHANNEL, secureStorageChannel({ service }))
+    .register(SECURE_STORAGE_CHANNEL, secureStorageChannel({ service, profile }))
     .connect(hostEnd);
   return new SecureStorage(new BridgeClient(pageEnd));
 }

@@ -14,7 +14,10 @@ export type IconName =
   | 'heart'
   | 'star'
   | 'play'
-  | 'chevronRight';
+  | 'chevronRight'
+  | 'playCircle'
+  | 'refresh'
+  | 'back';
 
 // Simple line drawings on a 24-unit grid, drawn in the current text colour.
 const drawings: Record<IconName, string> = {
@@ -33,6 +36,9 @@ const drawings: Record<IconName, string> = {
   star: 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z',
   play: 'M7 4.5v15l12-7.5z',
   chevronRight: 'M9 5l7 7-7 7',
+  playCircle: 'M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19z M10 8.5v7l5.5-3.5z',
+  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3 M19.5 4v4.5H15',
+  back: 'M15 5l-7 7 7 7',
 };
 
 /** A line icon of the app's own drawing, `size` in CSS length units. */

@@ -8,7 +8,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AsyncEntry } from '@napi-rs/keyring';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import type { CatalogueSize } from '../../demo-provider/catalogue/Catalogue.ts';
@@ -18,6 +17,7 @@ import { startDemoProvider } from '../../demo-provider/startDemoProvider.ts';
 import { findBrowser } from '../../host/openAppWindow.ts';
 import { startHost } from '../../host/startHost.ts';
 import { parseBoxFile } from '../../store/parseBoxFile.ts';
+import { profileEntry, readProfileId } from '../../host/channels/secureStorage/keyringProfile.ts';
 
 const sizes: readonly CatalogueSize[] = ['small', 'large', 'huge'];
 const catalogueBoxes = ['channeldatabox', 'voddatabox', 'seriesdatabox'];
@@ -57,8 +57,9 @@ async function cacheFloor(dataDir: string): Promise<number> {
   const files = catalogueBoxes.map((box) => join(dataDir, `${box}.stow`));
   const texts: string[] = [];
   for (const file of files) {
-    const entries = parseBoxFile(await readFile(file));
-    texts.push(JSON.stringify(entries));
+    const { index } = parseBoxFile(await readFile(file));
+    const values = Object.fromEntries([...index].map(([key, entry]) => [key, entry.value]));
+    texts.push(JSON.stringify(values));
   }
   return timed(async () => {
     for (const [i, file] of files.entries()) {
@@ -85,6 +86,7 @@ interface PageGlobals {
     playVideo?(kind: string, item: Record<string, unknown>): void;
     playerScreen?: {
       videoController?: {
+        state: { initialised: boolean };
         frameStats: { drawn: number };
         hostStats(): Promise<{ decoded: number }>;
       };
@@ -101,13 +103,14 @@ async function waitForRoute(page: Page, name: string, timeoutMs = 300_000): Prom
   );
 }
 
-/** The Movies tab has drawn the title of its first section. */
+/** The Movies tab has drawn its first section's cards with their titles. */
 async function waitForFirstSection(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (
         globalThis as unknown as { document: { querySelector(s: string): unknown } }
-      ).document.querySelector('[data-tab="VodScreen"] [data-section-title]') !== null,
+      ).document.querySelector('[data-tab="VodScreen"] .category-section .catalogue-card-name') !==
+      null,
     undefined,
     { polling: 5, timeout: 300_000 },
   );
@@ -145,15 +148,15 @@ export async function runBenchCatalogue(argv: string[]): Promise<number> {
     const dataDir = await mkdtemp(join(tmpdir(), 'velmora-bench-catalogue-'));
     cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     const keyringService = `velmora-bench-${randomUUID()}`;
-    cleanups.push(() =>
-      Promise.allSettled(
-        ['username', 'password'].map((key) =>
-          new AsyncEntry(keyringService, key, {
-            linux: { store: 'secret-service' },
-          }).deleteCredential(),
+    cleanups.push(async () => {
+      const id = await readProfileId(dataDir);
+      if (id === undefined) return;
+      await Promise.allSettled(
+        (['username', 'password'] as const).map((key) =>
+          profileEntry(keyringService, id, key).deleteCredential(),
         ),
-      ),
-    );
+      );
+    });
     const media = await serveFile(defaultMediaDir, mediaFiles.bench1080p30);
     cleanups.push(() => media.close());
     const executablePath = findBrowser(process.env);
@@ -242,7 +245,8 @@ export async function runBenchCatalogue(argv: string[]): Promise<number> {
       cached_floor_s: round(cachedFloor),
       cached_start_vs_floor: round(cachedStart / cachedFloor),
       longest_main_thread_task_ms: Math.round(Math.max(loginLongest, cachedLongest)),
-      drawn_per_decoded_during_download: round(drawnPerDecoded),
+      drawn_per_decoded_during_download: round(drawnPerDecoded.during),
+      drawn_per_decoded_after_download: round(drawnPerDecoded.after),
       window_p95_ms: round(p95(windows)),
       search_p95_ms: round(p95(searches)),
       host_rss_mb: Math.round(hostRss),
@@ -271,9 +275,13 @@ async function newPage(browser: Browser): Promise<Page> {
 
 /**
  * Plays a 1080p30 file in the built-in player, then downloads the six lists again while it
- * plays: the pictures drawn per picture decoded over the download.
+ * plays, three times: the pictures drawn per picture decoded over the downloads, and over as
+ * long a time after them.
  */
-async function drawnDuringDownload(page: Page, url: string): Promise<number> {
+async function drawnDuringDownload(
+  page: Page,
+  url: string,
+): Promise<{ during: number; after: number }> {
   await page.evaluate(
     (u) =>
       (globalThis as unknown as PageGlobals).velmoraTestHooks!.playVideo!('ArchiveStream', {
@@ -282,11 +290,11 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
       }),
     url,
   );
-  const stats = () =>
+  const stats = (): Promise<FrameCounts> =>
     page.evaluate(async () => {
       const controller = (globalThis as unknown as PageGlobals).velmoraTestHooks?.playerScreen
         ?.videoController;
-      if (!controller) return { drawn: 0, decoded: 0 };
+      if (!controller?.state.initialised) return { drawn: 0, decoded: 0 };
       return {
         drawn: controller.frameStats.drawn,
         decoded: (await controller.hostStats()).decoded,
@@ -296,21 +304,38 @@ async function drawnDuringDownload(page: Page, url: string): Promise<number> {
     if (waited > 20_000) throw new Error('the player drew no picture');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const before = await stats();
+  // Past the first second, as the playback bench measures too; then as long again without a
+  // download, the yardstick of this machine as busy as it is now.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const idleStart = await stats();
+  const downloadStart = performance.now();
+  // Three downloads one after the other: enough pictures to count.
   await page.evaluate(async () => {
     const { catalogue } = (globalThis as unknown as PageGlobals).velmoraTestHooks!.clientData;
-    await catalogue.updateContents();
-    await Promise.all(
-      ['channelcategories', 'allchannels', 'seriescategories', 'allseries'].map((list) =>
-        catalogue.fetch(list),
-      ),
-    );
-    await Promise.all(['vodcategories', 'allvods'].map((list) => catalogue.fetch(list)));
+    for (let round = 0; round < 3; round++) {
+      await catalogue.updateContents();
+      await Promise.all(
+        ['channelcategories', 'allchannels', 'seriescategories', 'allseries'].map((list) =>
+          catalogue.fetch(list),
+        ),
+      );
+      await Promise.all(['vodcategories', 'allvods'].map((list) => catalogue.fetch(list)));
+    }
   });
   const after = await stats();
-  const decoded = after.decoded - before.decoded;
-  log(`during the download: ${after.drawn - before.drawn} drawn of ${decoded} decoded`);
-  return decoded > 0 ? (after.drawn - before.drawn) / decoded : 0;
+  const downloadMs = performance.now() - downloadStart;
+  const idleEnd = await new Promise((resolve) => setTimeout(resolve, downloadMs)).then(stats);
+  const ratio = (from: FrameCounts, to: FrameCounts) =>
+    to.decoded > from.decoded ? (to.drawn - from.drawn) / (to.decoded - from.decoded) : 0;
+  log(
+    `during the downloads: ${after.drawn - idleStart.drawn} drawn of ${after.decoded - idleStart.decoded} decoded; as long after them: ${ratio(after, idleEnd).toFixed(3)}`,
+  );
+  return { during: ratio(idleStart, after), after: ratio(after, idleEnd) };
+}
+
+interface FrameCounts {
+  drawn: number;
+  decoded: number;
 }
 
 /** One media file over HTTP on loopback, for the player. */

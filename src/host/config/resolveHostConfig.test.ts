@@ -80,3 +80,36 @@ describe('VPN settings', () => {
     await expect(withFile({}, {}, ['--vpn-password', 'x'])).rejects.toBeInstanceOf(UsageError);
   });
 });
+
+// No config file is read: the one named does not exist and is not required.
+const noFile = { VELMORA_CONFIG: '/nonexistent/velmora-config.json' };
+
+describe('speed test settings', () => {
+  it('has no list of its own by default, so the host uses the public one', async () => {
+    const config = await resolveHostConfig([], noFile);
+    expect(config.speedTestServerList).toBeUndefined();
+    expect(config.speedTestSeconds).toBeUndefined();
+  });
+
+  it('takes the list from the command line before the environment', async () => {
+    const config = await resolveHostConfig(
+      ['--speedtest-servers', 'http://127.0.0.1:8080/servers.json'],
+      {
+        ...noFile,
+        VELMORA_SPEEDTEST_SERVERS: 'https://example.net/list.json',
+        VELMORA_SPEEDTEST_SECONDS: '2.5',
+      },
+    );
+    expect(config.speedTestServerList).toBe('http://127.0.0.1:8080/servers.json');
+    expect(config.speedTestSeconds).toBe(2.5);
+  });
+
+  it.each([
+    [['--speedtest-servers', 'file:///etc/passwd'], {}, /http/],
+    [['--speedtest-servers', 'not a url'], {}, /not a valid URL/],
+    [[], { VELMORA_SPEEDTEST_SECONDS: '0' }, /0\.2 to 60/],
+    [[], { VELMORA_SPEEDTEST_SECONDS: 'ten' }, /0\.2 to 60/],
+  ])('refuses %j %j', async (argv, extra, message) => {
+    await expect(resolveHostConfig(argv, { ...noFile, ...extra })).rejects.toThrow(message);
+  });
+});

@@ -27,6 +27,10 @@ export interface HostConfig {
   vpnProfiles: Record<VpnProfileName, VpnProfileSettings>;
   /** The limit of the picture cache in the data folder. */
   imageCacheBytes: number;
+  /** The LibreSpeed server list the speed test chooses its server from. */
+  speedTestServerList?: string;
+  /** Seconds of each phase of the speed test. */
+  speedTestSeconds?: number;
 }
 
 /** The packaged VPN profiles, by the names of their assets under `vpn/`. */
@@ -40,6 +44,9 @@ export interface VpnProfileSettings {
   configFile?: string;
 }
 
+/** The public LibreSpeed server list, used unless another one is configured. */
+export const DEFAULT_SPEED_TEST_SERVER_LIST = 'https://librespeed.org/backend-servers/servers.php';
+
 interface FileSettings {
   providerUrl?: unknown;
   aout?: unknown;
@@ -49,6 +56,8 @@ interface FileSettings {
   vpnCommand?: unknown;
   vpnProfiles?: unknown;
   imageCacheMb?: unknown;
+  speedTestServerList?: unknown;
+  speedTestSeconds?: unknown;
 }
 
 /**
@@ -78,6 +87,7 @@ export async function resolveHostConfig(
         config: { type: 'string' },
         'vpn-command': { type: 'string' },
         'image-cache-mb': { type: 'string' },
+        'speedtest-servers': { type: 'string' },
       },
       strict: true,
       allowPositionals: false,
@@ -93,6 +103,15 @@ export async function resolveHostConfig(
     values.provider ??
     env.VELMORA_PROVIDER_URL ??
     textSetting(file.providerUrl, 'providerUrl', configFile);
+  const speedTestServerList =
+    values['speedtest-servers'] ??
+    env.VELMORA_SPEEDTEST_SERVERS ??
+    textSetting(file.speedTestServerList, 'speedTestServerList', configFile);
+  const speedTestSeconds =
+    env.VELMORA_SPEEDTEST_SECONDS ??
+    (typeof file.speedTestSeconds === 'number'
+      ? String(file.speedTestSeconds)
+      : textSetting(file.speedTestSeconds, 'speedTestSeconds', configFile));
   return {
     host: values.host ?? '127.0.0.1',
     port: parsePort(values.port ?? '0'),
@@ -127,6 +146,10 @@ export async function resolveHostConfig(
         textSetting(file.vpnCommand, 'vpnCommand', configFile),
     ),
     vpnProfiles: vpnProfileSettings(env, file.vpnProfiles, configFile),
+    ...(speedTestServerList !== undefined
+      ? { speedTestServerList: parseServerListUrl(speedTestServerList) }
+      : {}),
+    ...(speedTestSeconds !== undefined ? { speedTestSeconds: parseSeconds(speedTestSeconds) } : {}),
   };
 }
 
@@ -178,6 +201,29 @@ function vpnProfileSettings(
     return [name, settings] as const;
   });
   return Object.fromEntries(entries) as Record<VpnProfileName, VpnProfileSettings>;
+}
+
+function parseServerListUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`The speed test server list "${text}" is not a valid URL.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new UsageError('The speed test server list must be an http:// or https:// address.');
+  }
+  return url.href;
+}
+
+function parseSeconds(text: string): number {
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds < 0.2 || seconds > 60) {
+    throw new UsageError(
+      `The speed test phase length must be from 0.2 to 60 seconds, not "${text}".`,
+    );
+  }
+  return seconds;
 }
 
 function optional<K extends string>(key: K, value: string | undefined): Partial<Record<K, string>> {

@@ -6,7 +6,7 @@ import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import type { IconName } from '../../ui/Icon.tsx';
 import { Icon } from '../../ui/Icon.tsx';
-import { retrieveHomeSettings } from '../startup/retrieveHomeSettings.ts';
+import { retrieveHomeSettings } from '../../client_data/retrieveHomeSettings.ts';
 import { useRunOnce } from '../../ui/useRunOnce.ts';
 import { useShown } from '../../ui/useShown.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';

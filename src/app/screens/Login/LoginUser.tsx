@@ -9,8 +9,8 @@ import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { WaveDots } from '../../ui/WaveDots.tsx';
 import { useShown } from '../../ui/useShown.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
-import { MessageDialog } from './MessageDialog.tsx';
-import { showOnScreenKeyboard } from './showOnScreenKeyboard.ts';
+import { MessageDialog } from '../../ui/MessageDialog.tsx';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import './LoginUser.css';
 
 const usernameFocusNode = 'login-username';

@@ -2,50 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../shared/channels/HttpApi.ts';
 import type { ClientData } from '../../client_data/ClientData.ts';
 import { testClientData } from '../../client_data/testClientData.ts';
-import type { VideoControllerState } from '../../platform/player/VideoController.ts';
-import type { DefaultPlayerScreenArgs, ScreenVideoController } from './DefaultPlayerScreenState.ts';
+import type { DefaultPlayerScreenArgs } from './DefaultPlayerScreenState.ts';
 import { DefaultPlayerScreenState } from './DefaultPlayerScreenState.ts';
+import { FakeVideoController } from './FakeVideoController.ts';
 
 const B = 'http://provider.test';
 const log: string[] = [];
 let clientData: ClientData;
-
-/** A player that records its commands and whose state the test sets. */
-class FakeController implements ScreenVideoController {
-  state: VideoControllerState = {
-    initialised: false,
-    playing: false,
-    positionMs: 0,
-    durationMs: 0,
-    bufferFill: 0,
-    errorText: '',
-  };
-  private readonly listeners = new Set<(s: VideoControllerState) => void>();
-  constructor(readonly url: string) {
-    log.push(`create ${url}`);
-  }
-  set(patch: Partial<VideoControllerState>) {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l(this.state));
-  }
-  addListener(listener: (s: VideoControllerState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  release() {
-    log.push(`release ${this.url}`);
-    return Promise.resolve();
-  }
-  switchMedia(url: string) {
-    log.push(`switch ${url}`);
-    if (!this.state.initialised) return Promise.reject(new Error('not initialised'));
-    return Promise.resolve();
-  }
-  setAspectRatio(ratio: string) {
-    log.push(`ratio ${ratio}`);
-    return Promise.resolve();
-  }
-}
 
 const display = {
   setWakeLock: ({ enabled }: { enabled: boolean }) => (
@@ -85,15 +48,17 @@ const liveArgs = (): DefaultPlayerScreenArgs => ({
 });
 
 function screen(args: DefaultPlayerScreenArgs = liveArgs()) {
-  const controllers: FakeController[] = [];
+  const controllers: FakeVideoController[] = [];
   const state = new DefaultPlayerScreenState(args, {
     createController: (url) => {
-      const c = new FakeController(url);
+      const c = new FakeVideoController(url, log);
       controllers.push(c);
       return c;
     },
     display,
     clientData,
+    focusManager: { addListener: () => () => undefined },
+    enterPipMode: () => Promise.resolve(),
   });
   return { state, controllers };
 }
@@ -276,5 +241,25 @@ describe('DefaultPlayerScreenState', () => {
     await flush();
     expect(clientData.epgListings?.at(-1)).toEqual({ id: '8' });
     expect(state.epgLoading).toBe(false);
+  });
+
+  it.each([
+    [55.7, 55],
+    [-3, 0],
+    [140, 100],
+  ])('setVolume(%d) keeps %d', (level, volume) => {
+    const { state } = screen();
+    state.setVolume(level);
+    expect(state.volume).toBe(volume);
+  });
+
+  it.each([
+    [0.5, 0.5],
+    [0.01, 0.05],
+    [1.2, 1.0],
+  ])('adjustBrightness(%d) keeps %d', (level, brightness) => {
+    const { state } = screen();
+    state.adjustBrightness(level);
+    expect(state.brightness).toBe(brightness);
   });
 });

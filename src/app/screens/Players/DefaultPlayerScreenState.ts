@@ -6,7 +6,12 @@ import type { ProviderRecord } from '../../client_data/ProviderRecord.ts';
 import { textOf } from '../../client_data/streamUrls.ts';
 import { ValueNotifier } from '../../client_data/ValueNotifier.ts';
 import type { VideoController } from '../../platform/player/VideoController.ts';
+import type { RemoteCommand } from '../../ui/keyMap.ts';
+import { actionSeekBy } from './actions/actionSeekBy.ts';
+import { actionTogglePlayPause } from './actions/actionTogglePlayPause.ts';
 import { filterEPGList } from './filterEPGList.ts';
+import { FocusHandle } from './FocusHandle.ts';
+import type { FocusManager } from './FocusManager.ts';
 
 /** What the dispatch opens the built-in player with. */
 export type DefaultPlayerScreenArgs = BuiltInPlayback;
@@ -17,7 +22,20 @@ export type DrawerMode = string;
 /** The player object of the screen, as the screen uses it. */
 export type ScreenVideoController = Pick<
   VideoController,
-  'state' | 'addListener' | 'release' | 'switchMedia' | 'setAspectRatio'
+  | 'state'
+  | 'addListener'
+  | 'release'
+  | 'switchMedia'
+  | 'setAspectRatio'
+  | 'play'
+  | 'pause'
+  | 'seekTo'
+  | 'setVolume'
+  | 'setPlaybackSpeed'
+  | 'getAudioTracks'
+  | 'getSpuTracks'
+  | 'setAudioTrack'
+  | 'setSpuTrack'
 >;
 
 export interface DefaultPlayerScreenServices<C extends ScreenVideoController> {
@@ -25,7 +43,15 @@ export interface DefaultPlayerScreenServices<C extends ScreenVideoController> {
   display: ChannelClient<DisplayApi>;
   /** The guide of the playing channel, and the URLs of the channel row. */
   clientData: Pick<ClientData, 'fetchEPG' | 'epgListings' | 'players'>;
+  /** Every focus change restarts the auto-hide timer. */
+  focusManager: FocusManager;
+  enterPipMode(): Promise<void>;
 }
+
+/** The modal sheet shown above the controls drawer, with what its rows need. */
+export type PlayerSheet =
+  | { readonly kind: 'speed' }
+  | { readonly kind: 'audio' | 'subtitles'; readonly tracks: ReadonlyMap<number, string> };
 
 /** The side drawer of the screen's frame: opened from code, asked whether it is open. */
 export interface ScaffoldHandle {
@@ -36,6 +62,11 @@ export interface ScaffoldHandle {
 
 const DRAWER_DELAY_MS = 1000;
 const ASPECT_RATIO_RETRY_MS = 1000;
+const HIDE_CONTROLS_MS = 6000;
+const SLIDER_KEY_STEP_MS = 100_000;
+/** Touches left of this share of the width change the volume, right of 1 − it the brightness. */
+const VOLUME_ZONE = 0.35;
+const BRIGHTNESS_ZONE = 0.65;
 
 /**
  * The state of the built-in player screen and the steps that change it: opening, closing,
@@ -66,6 +97,13 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
   controlsLocked = false;
   epgLoading = true;
   hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The sheet above the controls drawer, if one is shown. */
+  sheet: PlayerSheet | undefined;
+
+  readonly sliderFocus = new FocusHandle('player-slider');
+  readonly playPauseFocus = new FocusHandle('player-play-pause');
+  readonly hiddenControlsFocus = new FocusHandle('player-hidden-controls');
+  readonly settingsFocus = new FocusHandle('player-settings');
 
   readonly scaffoldKey: ScaffoldHandle;
 
@@ -78,6 +116,9 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
   rebuiltAt = Date.now();
   private readonly listeners = new Set<() => void>();
   private stopControllerListener: (() => void) | undefined;
+  private stopFocusListener: (() => void) | undefined;
+  /** The next key event on the slider is the one that brought focus there. */
+  private sliderJustFocused = false;
 
   constructor(
     args: DefaultPlayerScreenArgs,
@@ -115,6 +156,9 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     ignore(display.setWakeLock({ enabled: true }));
     ignore(display.setPreferredOrientations({ orientations: ['landscapeRight', 'landscapeLeft'] }));
     ignore(display.setSystemUiMode({ mode: 'immersiveSticky' }));
+    this.stopFocusListener = this.services.focusManager.addListener(() =>
+      this._startHideControlsTimer(),
+    );
     if (this.isLive) {
       void this.fetchCurrentChannelEPGInfo();
       if (!this.isArchive) {
@@ -124,6 +168,7 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     }
     this.makePlayer();
     void this.setVideoAspectRatio();
+    this._startHideControlsTimer();
     this.rebuild();
   }
 
@@ -138,8 +183,11 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     );
     ignore(display.setWakeLock({ enabled: false }));
     this.releasePlayer();
+    for (const handle of this.focusHandles()) handle.dispose();
     clearTimeout(this.hideControlsTimer);
     this.hideControlsTimer = undefined;
+    this.stopFocusListener?.();
+    this.stopFocusListener = undefined;
   }
 
   /**
@@ -161,6 +209,11 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     void this.fetchCurrentChannelEPGInfo();
     if (!replace) this.videoController?.switchMedia(url).catch(() => undefined);
     this.rebuild();
+  }
+
+  /** The playing channel's guide as the last load left it. */
+  get epgListings(): readonly ProviderRecord[] | undefined {
+    return this.services.clientData.epgListings;
   }
 
   /** Loads the playing channel's guide into `epgListings`, keeping what still matters. */
@@ -210,6 +263,163 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
     }
   }
 
+  /** Movies and episodes seek; live channels and catch-up programmes do not. */
+  get canSeek(): boolean {
+    return !this.isLive && !this.isArchive;
+  }
+
+  /**
+   * Gives the player a command. One given before the player is initialised, or after it was
+   * released, fails and changes nothing.
+   */
+  command(run: (controller: C) => Promise<unknown>): void {
+    const controller = this.videoController;
+    if (!controller) return;
+    run(controller).catch(() => undefined);
+  }
+
+  /** Hides the overlay six seconds from now, unless something restarts the timer first. */
+  _startHideControlsTimer(): void {
+    clearTimeout(this.hideControlsTimer);
+    const generation = this.generation;
+    this.hideControlsTimer = setTimeout(() => {
+      this.hideControlsTimer = undefined;
+      if (this.shown && generation === this.generation) this.hideControls();
+    }, HIDE_CONTROLS_MS);
+  }
+
+  _hideIndicators(): void {
+    this.brightnessIndicatorVisible = false;
+    this.volumeIndicatorVisible = false;
+    this.rebuild();
+  }
+
+  setVolume(level: number): void {
+    this.volume = Math.trunc(Math.min(100, Math.max(0, level)));
+  }
+
+  adjustBrightness(level: number): void {
+    this.brightness = Math.min(1.0, Math.max(0.05, level));
+  }
+
+  /** A tap on the video hides a shown overlay at once and shows a hidden one for a while. */
+  onTap(): void {
+    if (this.controlsVisible) {
+      this.hideControls();
+      return;
+    }
+    this.controlsVisible = true;
+    this._startHideControlsTimer();
+    this.rebuild();
+  }
+
+  onDoubleTap(): void {
+    actionTogglePlayPause.perform(this);
+  }
+
+  /**
+   * One step of a vertical drag at `x` of a screen `width` wide; `dy` below zero is upwards.
+   * The left side sets the volume, the right side the brightness, the middle nothing.
+   */
+  onVerticalDragUpdate(x: number, dy: number, width: number): void {
+    const step = dy < 0 ? 1 : -1;
+    if (x < VOLUME_ZONE * width) {
+      this.setVolume(this.volume + step);
+      const volume = this.volume;
+      this.command((c) => c.setVolume(volume));
+      this.volumeIndicatorVisible = true;
+    } else if (x > BRIGHTNESS_ZONE * width) {
+      // In hundredths, so ninety steps from 0.85 land on the floor and not a hair above it.
+      this.adjustBrightness(Math.round(this.brightness * 100 + step) / 100);
+      this.brightnessIndicatorVisible = true;
+    } else {
+      return;
+    }
+    this.rebuild();
+  }
+
+  onVerticalDragEnd(): void {
+    this._hideIndicators();
+  }
+
+  /** A mouse moving over the screen shows the overlay and keeps it up while it moves. */
+  onPointerMoved(): void {
+    this._startHideControlsTimer();
+    if (this.controlsVisible) return;
+    this.controlsVisible = true;
+    this.rebuild();
+  }
+
+  /**
+   * A key event while the overlay is hidden: it shows the overlay, and arrows and select
+   * send the focus where the user is heading.
+   */
+  hiddenControlsKey(command: RemoteCommand | undefined): boolean {
+    this.controlsVisible = true;
+    this.rebuild();
+    switch (command) {
+      case 'left':
+      case 'right':
+        // Live and catch-up content has no slider: focus stays visible on play/pause.
+        (this.canSeek ? this.sliderFocus : this.playPauseFocus).requestFocus();
+        return true;
+      case 'up':
+      case 'down':
+        this.settingsFocus.requestFocus();
+        return true;
+      case 'select':
+        this.playPauseFocus.requestFocus();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  sliderFocused(): void {
+    this.sliderJustFocused = true;
+  }
+
+  /**
+   * A key event on the slider. Presses, repeats and releases all count: a held arrow seeks
+   * once per repeat.
+   */
+  sliderKey(command: RemoteCommand | undefined): boolean {
+    if (this.sliderJustFocused) {
+      this.sliderJustFocused = false;
+      return true;
+    }
+    switch (command) {
+      case 'up':
+      case 'down':
+      case 'select':
+        this.playPauseFocus.requestFocus();
+        return true;
+      case 'right':
+      case 'left':
+        actionSeekBy.perform(this, command === 'right' ? SLIDER_KEY_STEP_MS : -SLIDER_KEY_STEP_MS);
+        this._startHideControlsTimer();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Picture-in-picture of the host's window; a refusal changes nothing. */
+  enterPipMode(): void {
+    ignore(this.services.enterPipMode());
+  }
+
+  showSheet(sheet: PlayerSheet): void {
+    this.sheet = sheet;
+    this.rebuild();
+  }
+
+  closeSheet(): void {
+    if (!this.sheet) return;
+    this.sheet = undefined;
+    this.rebuild();
+  }
+
   /** Redraws the view from the current fields. */
   rebuild(): void {
     this.version++;
@@ -220,7 +430,22 @@ export class DefaultPlayerScreenState<C extends ScreenVideoController = VideoCon
   private setDrawerOpen(open: boolean): void {
     if (this.drawerOpen === open) return;
     this.drawerOpen = open;
+    if (!open) {
+      this.sheet = undefined;
+      // Back from the drawer, the remote carries on where the drawer was opened from.
+      (this.controlsVisible ? this.settingsFocus : this.hiddenControlsFocus).requestFocus();
+    }
     this.rebuild();
+  }
+
+  private hideControls(): void {
+    this.controlsVisible = false;
+    this.rebuild();
+    if (!this.drawerOpen) this.hiddenControlsFocus.requestFocus();
+  }
+
+  private focusHandles(): FocusHandle[] {
+    return [this.sliderFocus, this.playPauseFocus, this.hiddenControlsFocus, this.settingsFocus];
   }
 
   private makePlayer(): void {

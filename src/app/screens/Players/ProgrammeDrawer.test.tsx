@@ -1,10 +1,13 @@
+import { init as initSpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProgrammeDrawer } from './ProgrammeDrawer.tsx';
 
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 const now = new Date(2025, 2, 3, 14, 0, 0).getTime();
 
+// The drawer's close button is focusable by remote, as in the app.
+beforeAll(() => initSpatialNavigation({ shouldFocusDOMNode: true }));
 afterEach(cleanup);
 
 describe('ProgrammeDrawer', () => {

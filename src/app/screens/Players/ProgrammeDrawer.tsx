@@ -5,6 +5,7 @@ import { WaveDots } from '../../ui/WaveDots.tsx';
 import { decodeGuideText } from '../../ui/guide/decodeGuideText.ts';
 import { formatDateTime } from '../../ui/guide/formatDateTime.ts';
 import { parseIsoDateTime } from '../../ui/guide/parseIsoDateTime.ts';
+import { OverlayButton } from './OverlayButton.tsx';
 import { PlayerIcon } from './PlayerIcon.tsx';
 
 /**
@@ -49,14 +50,9 @@ export function ProgrammeDrawer({
           <PlayerIcon name="liveTv" />
           <span>{l10n.programHighlights}</span>
         </div>
-        <button
-          type="button"
-          className="player-card player-button"
-          aria-label="Close"
-          onClick={onClose}
-        >
+        <OverlayButton focusKey="player-guide-close" label="Close" onPress={onClose}>
           <PlayerIcon name="close" />
-        </button>
+        </OverlayButton>
       </div>
       {body}
     </div>

@@ -8,8 +8,8 @@ import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
-import { MessageDialog } from '../Login/MessageDialog.tsx';
-import { showOnScreenKeyboard } from '../Login/showOnScreenKeyboard.ts';
+import { MessageDialog } from '../../ui/MessageDialog.tsx';
+import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import { HomeTabArea } from './HomeTabArea.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import type { HomeTab } from './homeTabs.ts';
@@ -68,6 +68,9 @@ export function HomeScreen() {
   }, [isShown]);
 
   const _performSearch = (query: string) => {
+    // The search field goes away with the search mode: the focus waits on the search button,
+    // where the results page gives it back when it closes.
+    void setFocus('home-search-button');
     // The results page reads its query from the route's arguments.
     void navigator.pushNamed('search', { query });
     _stopSearch();
@@ -159,7 +162,7 @@ export function HomeScreen() {
           <MessageDialog
             focusKey="home-credentials-dialog"
             title="Velmora"
-            message={credentialsNotice}
+            message={l10n[credentialsNotice]}
             onClose={() => clientData.dismissCredentialsNotice()}
           />
         )}

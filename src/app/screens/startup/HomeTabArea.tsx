@@ -4,6 +4,7 @@ import { EPGDisplayScreen } from '../EPG/EPGDisplayScreen.tsx';
 import { LiveTv } from '../LiveTV/LiveTv.tsx';
 import { SeriesScreen } from '../Series/SeriesScreen.tsx';
 import { VodScreen } from '../VOD/VodScreen.tsx';
+import { SettingScreen } from '../Settings/SettingScreen.tsx';
 import type { HomeTab } from './homeTabs.ts';
 
 /** The browsing tabs built so far; the others show their name until they arrive. */
@@ -13,6 +14,7 @@ const screens: Partial<Record<HomeTab['screen'], () => ReactNode>> = {
   LiveTv: () => <LiveTv />,
   CatchupScreen: () => <CatchupScreen />,
   EPGDisplayScreen: () => <EPGDisplayScreen />,
+  SettingScreen: () => <SettingScreen asTab />,
 };
 
 /** The area of one tab; a tab's screen is made afresh each time the tab is shown. */

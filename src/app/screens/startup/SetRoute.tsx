@@ -1,6 +1,6 @@
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
-import { retrieveHomeSettings } from './retrieveHomeSettings.ts';
+import { retrieveHomeSettings } from '../../client_data/retrieveHomeSettings.ts';
 import { useRunOnce } from '../../ui/useRunOnce.ts';
 import { useShown } from '../../ui/useShown.ts';
 import './SetRoute.css';

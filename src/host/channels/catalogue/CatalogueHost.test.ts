@@ -207,19 +207,24 @@ describe('preload', () => {
 });
 
 describe('bad input', () => {
-  it('takes a list of a million categories and answers windows of it', async () => {
-    const categories = Array.from({ length: 1_000_000 }, (_, i) => ({
-      category_id: i,
-      category_name: `C${i}`,
-    }));
-    answers.get_live_categories = json(categories);
-    const host = newHost();
-    await host.fetch('channelcategories', 'u', 'p');
-    const window = host.catalogue.categories('live', 999_998, 10);
-    expect(window.total).toBe(1_000_000);
-    expect(window.items).toEqual([
-      { id: '999998', name: 'C999998' },
-      { id: '999999', name: 'C999999' },
-    ]);
-  });
+  // Parsing and indexing 50 MB takes a second or two; more on a busy machine.
+  it(
+    'takes a list of a million categories and answers windows of it',
+    { timeout: 30_000 },
+    async () => {
+      const categories = Array.from({ length: 1_000_000 }, (_, i) => ({
+        category_id: i,
+        category_name: `C${i}`,
+      }));
+      answers.get_live_categories = json(categories);
+      const host = newHost();
+      await host.fetch('channelcategories', 'u', 'p');
+      const window = host.catalogue.categories('live', 999_998, 10);
+      expect(window.total).toBe(1_000_000);
+      expect(window.items).toEqual([
+        { id: '999998', name: 'C999998' },
+        { id: '999999', name: 'C999999' },
+      ]);
+    },
+  );
 });

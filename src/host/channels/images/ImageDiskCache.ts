@@ -13,6 +13,7 @@ import { join } from 'node:path';
 
 const SUFFIX = '.webp';
 const NAME = /^[0-9a-f]{64}\.webp$/;
+const SCAN_BATCH = 256;
 
 /**
  * Pictures kept on disk under a byte limit, the least recently used removed first. A file's name
@@ -23,7 +24,10 @@ export class ImageDiskCache {
   /** Sizes by file name, least recently used first. */
   private readonly entries = new Map<string, number>();
   private bytes = 0;
-  private opened?: Promise<void>;
+  private made?: Promise<void>;
+  /** Until the folder is read, pictures are looked for by name and new ones wait to be counted. */
+  private scanned = false;
+  private readonly putWhileScanning = new Map<string, number>();
 
   constructor(
     private readonly dir: string,
@@ -41,7 +45,7 @@ export class ImageDiskCache {
   async get(key: string): Promise<Uint8Array | undefined> {
     await this.open();
     const name = key + SUFFIX;
-    if (!this.entries.has(name)) return undefined;
+    if (this.scanned && !this.entries.has(name)) return undefined;
     let bytes: Buffer;
     try {
       bytes = await readFile(join(this.dir, name));
@@ -69,36 +73,54 @@ export class ImageDiskCache {
       await unlink(temporary).catch(() => {});
       return;
     }
-    this.forget(name);
-    this.entries.set(name, bytes.byteLength);
-    this.bytes += bytes.byteLength;
+    if (!this.scanned) {
+      this.putWhileScanning.set(name, bytes.byteLength);
+      return;
+    }
+    this.add(name, bytes.byteLength);
     await this.evict();
   }
 
+  /** Makes the folder, then counts what it holds in the background. */
   private open(): Promise<void> {
-    this.opened ??= this.load();
-    return this.opened;
+    if (!this.made) {
+      this.made = mkdir(this.dir, { recursive: true }).then(() => {});
+      this.made.then(() => this.scan()).catch(() => {});
+    }
+    return this.made;
   }
 
-  private async load(): Promise<void> {
-    await mkdir(this.dir, { recursive: true });
+  // A cache of small pictures holds tens of thousands of files; reading them takes seconds, so
+  // pictures are answered meanwhile.
+  private async scan(): Promise<void> {
     const found: { name: string; size: number; used: number }[] = [];
-    for (const name of await readdir(this.dir)) {
-      const path = join(this.dir, name);
-      if (name.endsWith('.tmp')) {
-        await unlink(path).catch(() => {});
-        continue;
+    try {
+      const names = await readdir(this.dir);
+      for (let i = 0; i < names.length; i += SCAN_BATCH) {
+        await Promise.all(
+          names.slice(i, i + SCAN_BATCH).map(async (name) => {
+            const path = join(this.dir, name);
+            if (name.endsWith('.tmp')) return unlink(path).catch(() => {});
+            if (!NAME.test(name)) return;
+            const info = await stat(path).catch(() => undefined);
+            if (info?.isFile()) found.push({ name, size: info.size, used: info.mtimeMs });
+          }),
+        );
       }
-      if (!NAME.test(name)) continue;
-      const info = await stat(path).catch(() => undefined);
-      if (info?.isFile()) found.push({ name, size: info.size, used: info.mtimeMs });
-    }
-    found.sort((a, b) => a.used - b.used);
-    for (const { name, size } of found) {
-      this.entries.set(name, size);
-      this.bytes += size;
+    } finally {
+      found.sort((a, b) => a.used - b.used);
+      for (const { name, size } of found) this.add(name, size);
+      for (const [name, size] of this.putWhileScanning) this.add(name, size);
+      this.putWhileScanning.clear();
+      this.scanned = true;
     }
     await this.evict();
+  }
+
+  private add(name: string, size: number): void {
+    this.forget(name);
+    this.entries.set(name, size);
+    this.bytes += size;
   }
 
   private touch(name: string): void {

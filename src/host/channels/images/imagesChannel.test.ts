@@ -27,7 +27,16 @@ let active = 0;
 let mostActive = 0;
 const held: (() => void)[] = [];
 
+let svgPointingAt = '';
+
 const routes: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
+  '/peeking.svg': (_q, r) =>
+    r
+      .writeHead(200, { 'content-type': 'image/svg+xml' })
+      .end(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8">` +
+          `<image href="${svgPointingAt}" width="8" height="8"/></svg>`,
+      ),
   '/poster.png': (_q, r) => r.writeHead(200, { 'content-type': 'image/png' }).end(poster),
   '/tiny.png': (_q, r) => r.writeHead(200, { 'content-type': 'image/png' }).end(tiny),
   '/over-pixels.png': (_q, r) => r.writeHead(200).end(overPixels),
@@ -141,6 +150,18 @@ describe('images channel sizes', () => {
     expect(answer.type).toBe('image/webp');
     expect(answer.bytes).toBeInstanceOf(Uint8Array);
     expect(await sizeOf(answer)).toMatchObject({ format: 'webp', width: w, height: h });
+  });
+
+  it('draws a drawing without the local files it points to', async () => {
+    const red = join(dataDir, 'red.png');
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f00' } }).toFile(red);
+    svgPointingAt = `file://${red}`;
+    const answer = await connect().get({ url: `${base}/peeking.svg`, width: 8, height: 8 });
+    const { data } = await sharp(answer.bytes)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([...data.subarray(0, 4)]).toEqual([0, 0, 0, 0]);
   });
 
   it('keeps a logo transparent', async () => {

@@ -3,6 +3,12 @@ import { ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import type { ImageFit } from '../../../shared/channels/ImagesApi.ts';
 import { ImagesErrorCode } from '../../../shared/channels/ImagesApi.ts';
 
+// Each picture is scaled once and then served from the disk cache: libvips' own cache of
+// operations would only hold memory, and one thread per picture suffices, as a few are
+// scaled at once.
+sharp.cache(false);
+sharp.concurrency(1);
+
 /** A poster of 40 megapixels is already eight times a 4K screen; more is an attack or a mistake. */
 const MAX_INPUT_PIXELS = 40_000_000;
 /** The density at which a drawing's own size is given (CSS pixels). */

@@ -68,7 +68,13 @@ function missingTool(...tools: string[]): string | undefined {
 describe('secureStorage arguments', () => {
   const [pageEnd, hostEnd] = createTransportPair();
   void new BridgeServer()
-    .register(SECURE_STORAGE_CHANNEL, secureStorageChannel({ service: 'velmora-test' }))
+    .register(
+      SECURE_STORAGE_CHANNEL,
+      secureStorageChannel({
+        service: 'velmora-test',
+        profile: { id: '0'.repeat(32), claimsUnkeyedEntries: false },
+      }),
+    )
     .connect(hostEnd);
   const client = new BridgeClient(pageEnd);
 

@@ -1,4 +1,3 @@
-import { AsyncEntry } from '@napi-rs/keyring';
 import type { ChannelFactory } from '../../bridge/BridgeServer.ts';
 import { readArgs } from '../../bridge/readArgs.ts';
 import type { HostChannel } from '../../../shared/bridge/ChannelApi.ts';
@@ -11,10 +10,8 @@ import {
   SECURE_STORAGE_KEYS,
   SecureStorageErrorCode,
 } from '../../../shared/channels/SecureStorageApi.ts';
-
-// Pinned to the Secret Service: the library's automatic choice falls back to the kernel keyring,
-// which forgets everything at the next reboot. The option is ignored on macOS and Windows.
-const ENTRY_OPTIONS = { linux: { store: 'secret-service' } } as const;
+import type { KeyringProfile } from './keyringProfile.ts';
+import { profileEntry, unkeyedEntry } from './keyringProfile.ts';
 
 const MAX_VALUE_LENGTH = 16 * 1024;
 
@@ -22,16 +19,28 @@ const MAX_VALUE_LENGTH = 16 * 1024;
 const KEYRING_TIMEOUT_MS = 60_000;
 
 /**
- * The `secureStorage` channel: text values in the OS keyring under one service name. Where no
- * keyring runs it refuses: the password is never kept anywhere else, least of all in a file.
+ * The `secureStorage` channel: text values in the OS keyring under one service name, each
+ * entry named after the data folder's profile, so every data folder has its own sign-in. Where
+ * no keyring runs it refuses: the password is never kept anywhere else, least of all in a file.
  * Values appear in no log and no error text.
  */
-export function secureStorageChannel(options: { service: string }): ChannelFactory {
-  const entry = (key: SecureStorageKey) => new AsyncEntry(options.service, key, ENTRY_OPTIONS);
+export function secureStorageChannel(options: {
+  service: string;
+  profile: KeyringProfile;
+}): ChannelFactory {
+  const { service, profile } = options;
+  const entry = (key: SecureStorageKey) => profileEntry(service, profile.id, key);
+  // Once per run, before the first call: a folder from before keeps the sign-in it had.
+  let claimed: Promise<void> | undefined;
+  const ready = () =>
+    (claimed ??= profile.claimsUnkeyedEntries
+      ? claimUnkeyedEntries(service, profile.id).catch(() => undefined)
+      : Promise.resolve());
   return () => {
     const channel: HostChannel<SecureStorageApi> = {
-      read: (args) => {
+      read: async (args) => {
         const key = readKey(args);
+        await ready();
         return useKeyring(() => entry(key).getPassword());
       },
       write: async (args) => {
@@ -43,15 +52,36 @@ export function secureStorageChannel(options: { service: string }): ChannelFacto
             `Argument value must be a text of at most ${MAX_VALUE_LENGTH} characters.`,
           );
         }
+        await ready();
         await useKeyring(() => entry(key).setPassword(value));
       },
       delete: async (args) => {
         const key = readKey(args);
+        await ready();
         await useKeyring(() => entry(key).deleteCredential());
       },
     };
     return channel;
   };
+}
+
+/**
+ * Moves the user name and password kept for the whole app to this folder's entries, and
+ * removes them there, so no other folder takes them over. Both or nothing.
+ */
+async function claimUnkeyedEntries(service: string, profileId: string): Promise<void> {
+  const values = await Promise.all(
+    SECURE_STORAGE_KEYS.map((key) => unkeyedEntry(service, key).getPassword()),
+  );
+  if (values.some((value) => value === null || value === undefined)) return;
+  await Promise.all(
+    SECURE_STORAGE_KEYS.map((key, i) =>
+      profileEntry(service, profileId, key).setPassword(values[i]!),
+    ),
+  );
+  await Promise.all(
+    SECURE_STORAGE_KEYS.map((key) => unkeyedEntry(service, key).deleteCredential()),
+  );
 }
 
 function readKey(args: unknown): SecureStorageKey {

@@ -114,7 +114,7 @@ describe('OpenVPN tunnel', () => {
   ])('rejects %s, leaving no files', async (_case, mode, command, message) => {
     const t = tunnelOptions(mode, command);
     await expect(OpenVpnTunnel.start(t.options)).rejects.toThrow(message);
-    expect(t.ended()).toBe(1);
+    await expect.poll(() => t.ended()).toBe(1);
     expect((await readdir(dir)).filter((n) => n.startsWith('velmora-vpn-'))).toEqual([]);
   });
 

@@ -5,9 +5,9 @@ import {
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
 import { useCallback, useEffect, useRef } from 'react';
-import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
-import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
-import { FocusButton } from '../../ui/FocusButton.tsx';
+import { useAppLocalizations } from '../l10n/AppLocalizationsContext.ts';
+import { useRemoteHandler } from './navigator/NavigatorView.tsx';
+import { FocusButton } from './FocusButton.tsx';
 import './MessageDialog.css';
 
 /** A modal message with one OK button; the button, a tap outside or back closes it. */

@@ -1,4 +1,4 @@
-import type { ClientData } from '../../client_data/ClientData.ts';
+import type { ClientData } from './ClientData.ts';
 
 /**
  * Reads what the home screen needs together: favourites, stream format, players and profile

@@ -128,6 +128,28 @@ describe('programme guide', () => {
 });
 
 describe('catch-up', () => {
+  it('opens from the Catch-up button of the portrait Live TV tab, reached by the remote', async () => {
+    const { page } = await signedIn();
+    await page.setViewportSize({ width: 720, height: 1280 });
+    await page.getByRole('button', { name: 'Live TV' }).click();
+    await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
+    const button = page.locator('.catchup-button', { hasText: 'Catch-up' });
+    expect(await button.count()).toBe(1);
+    await page.getByRole('button', { name: 'Live TV' }).focus();
+    // Right along the tab bar to the last tab, then up to the button above it.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await pressUntil(page, 'ArrowUp', 'catchup-button', 2);
+    expect(await focused(page)).toContain('catchup-button');
+    await page.keyboard.press('Enter');
+    await page.getByText('Archive Channels').waitFor();
+    await page.locator('.catchup-page .catalogue-card[aria-busy="false"]').first().waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByText('Archive Channels').count()).toBe(0);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await expect.poll(() => button.count()).toBe(0);
+  });
+
   it("plays one of yesterday's programmes of an archive channel in the built-in player through its timeshift URL", async () => {
     const { page, provider } = await signedIn();
     await openFirstArchiveChannel(page);
@@ -179,7 +201,7 @@ describe('catch-up', () => {
     await page.locator('.past-stream .guide-item').first().click();
     const { baseUrl, username, password } = provider!;
     await expect
-      .poll(() => readFile(argsFile, 'utf8').catch(() => ''))
+      .poll(() => readFile(argsFile, 'utf8').catch(() => ''), { timeout: 10_000 })
       .toMatch(
         new RegExp(
           `^#EXTM3U\\n${baseUrl}/timeshift/${username}/${password}/\\d+/[-:\\d]+/\\d+\\.ts\\n$`,

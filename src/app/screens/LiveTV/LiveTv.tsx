@@ -7,6 +7,7 @@ import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { CatchupButton } from './CatchupButton.tsx';
 import { CategoryChannelsScreen } from './CategoryChannelsScreen.tsx';
 import { playLiveChannel } from './playLiveChannel.ts';
+import './LiveTv.css';
 
 /** The Live TV tab: one row of channel cards per live category, and in portrait Catch-up. */
 export function LiveTv() {
@@ -19,19 +20,24 @@ export function LiveTv() {
   const { landscape } = useScreenSides();
   const openCategory = (category: CatalogueCategory) =>
     void navigator.push(() => <CategoryChannelsScreen category={category} />);
+  const tab = (
+    <CatalogueTab
+      kind="live"
+      loading={loading}
+      fractions={{ rowOfLong: 0.149, cardOfShort: 0.278, stripOfLong: 0.0485 }}
+      marginOfLong={0.0123}
+      onViewAll={openCategory}
+      onTap={(_item, index, category) =>
+        void playLiveChannel(clientData, navigator, category.id, index)
+      }
+    />
+  );
+  if (landscape) return tab;
+  // The sections end above the button, so the remote reaches it from the tab bar below.
   return (
     <>
-      <CatalogueTab
-        kind="live"
-        loading={loading}
-        fractions={{ rowOfLong: 0.149, cardOfShort: 0.278, stripOfLong: 0.0485 }}
-        marginOfLong={0.0123}
-        onViewAll={openCategory}
-        onTap={(_item, index, category) =>
-          void playLiveChannel(clientData, navigator, category.id, index)
-        }
-      />
-      {!landscape && <CatchupButton />}
+      <div className="live-tv-above-catchup">{tab}</div>
+      <CatchupButton />
     </>
   );
 }

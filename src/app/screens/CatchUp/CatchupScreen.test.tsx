@@ -22,7 +22,18 @@ function catchupData(channels: LiveChannel[], guide: unknown = { epg_listings: [
     { id: 'A', name: 'Alpha' },
     { id: 'C', name: 'Gamma' },
   ];
+  const saved: unknown[] = [];
   const clientData = testClientData({
+    store: {
+      openBox: () =>
+        Promise.resolve({
+          put: (_key: string, value: unknown) => {
+            saved.push(structuredClone(value));
+            return Promise.resolve();
+          },
+          get: () => undefined,
+        } as never),
+    },
     http: {
       get: () =>
         Promise.resolve({
@@ -48,7 +59,7 @@ function catchupData(channels: LiveChannel[], guide: unknown = { epg_listings: [
     },
   });
   clientData.session.sessionMap = { user_info: { username: 'u', password: 'p' } };
-  return clientData;
+  return Object.assign(clientData, { saved });
 }
 
 function screenOf(width: number, height: number) {
@@ -141,4 +152,19 @@ describe('CatchupScreen', () => {
       await screen.findByRole('button', { name: 'Archive 0' });
     },
   );
+
+  it('marks a card as a favourite by a long press and unmarks it by another, saving each time', async () => {
+    screenOf(1280, 720);
+    const data = catchupData(seven);
+    renderBrowsing(<CatchupScreen />, { categories: {}, items: {} }, data);
+    const card = await screen.findByRole('button', { name: 'Archive 1' });
+    expect(card.getAttribute('data-favourite')).toBe('false');
+    fireEvent.keyDown(card, { key: 'ContextMenu', keyCode: 93 });
+    await waitFor(() => expect(card.getAttribute('data-favourite')).toBe('true'));
+    expect(card.querySelector('.catalogue-card-star')).not.toBeNull();
+    fireEvent.keyDown(card, { key: 'ContextMenu', keyCode: 93 });
+    await waitFor(() => expect(card.getAttribute('data-favourite')).toBe('false'));
+    await waitFor(() => expect(data.saved).toHaveLength(2));
+    expect(data.saved.at(-1)).toMatchObject({ channels: [] });
+  });
 });

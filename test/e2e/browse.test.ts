@@ -61,6 +61,21 @@ describe('browsing', () => {
     await page.waitForTimeout(800);
     await page.keyboard.up('Enter');
     await expect.poll(() => focusedCard.getAttribute('data-favourite')).toBe('true');
+    const name = await focusedCard.getAttribute('aria-label');
+    // Up to the section's "View all": its grid opens on its first card, back returns.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedText(page)).toContain('View all');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.category-grid-screen').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.category-grid-screen .catalogue-card.focused').count())
+      .toBe(1);
+    const cell = page.locator('.category-grid-screen .catalogue-card', { hasText: name! }).first();
+    await expect.poll(() => cell.getAttribute('data-favourite')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.category-grid-screen').count()).toBe(0);
+    await expect.poll(() => focusedText(page)).toContain('View all');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect

@@ -115,7 +115,8 @@ describe('signing in', () => {
       )
       .toBe(true);
     expect(counting.actions).toEqual(['login']);
-    expect(await second.page.getByRole('progressbar').count()).toBe(0);
+    // Only the tab's own short wait may show, never the content download.
+    await expect.poll(() => second.page.getByRole('progressbar').count()).toBe(0);
   });
 
   it.each([

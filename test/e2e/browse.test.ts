@@ -61,6 +61,21 @@ describe('browsing', () => {
     await page.waitForTimeout(800);
     await page.keyboard.up('Enter');
     await expect.poll(() => focusedCard.getAttribute('data-favourite')).toBe('true');
+    const name = await focusedCard.getAttribute('aria-label');
+    // Up to the section's "View all": its grid opens on its first card, back returns.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedText(page)).toContain('View all');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.category-grid-screen').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.category-grid-screen .catalogue-card.focused').count())
+      .toBe(1);
+    const cell = page.locator('.category-grid-screen .catalogue-card', { hasText: name! }).first();
+    await expect.poll(() => cell.getAttribute('data-favourite')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.category-grid-screen').count()).toBe(0);
+    await expect.poll(() => focusedText(page)).toContain('View all');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect
@@ -92,6 +107,27 @@ describe('browsing a huge catalogue', () => {
     await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
     const cards = () => page.locator('.catalogue-card').count();
     expect(await cards()).toBeLessThan(200);
+    // The page and channel keys jump a screenful of sections, focus following.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const focusedSection = () =>
+      page.evaluate(() =>
+        Number(
+          document
+            .querySelector<HTMLElement>('.home-content .focused')
+            ?.closest<HTMLElement>('.category-section')?.dataset.index ?? -1,
+        ),
+      );
+    await expect.poll(focusedSection).toBeGreaterThanOrEqual(0);
+    const before = await focusedSection();
+    for (let press = 0; press < 5; press++) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(focusedSection).toBeGreaterThanOrEqual(before + 5);
+    const far = await focusedSection();
+    await page.keyboard.press('PageUp');
+    await expect.poll(focusedSection).toBeLessThan(far);
     for (let step = 0; step < 20; step++) {
       await page.mouse.move(640, 500);
       await page.mouse.wheel(0, 4000);

@@ -107,6 +107,27 @@ describe('browsing a huge catalogue', () => {
     await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
     const cards = () => page.locator('.catalogue-card').count();
     expect(await cards()).toBeLessThan(200);
+    // The page and channel keys jump a screenful of sections, focus following.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const focusedSection = () =>
+      page.evaluate(() =>
+        Number(
+          document
+            .querySelector<HTMLElement>('.home-content .focused')
+            ?.closest<HTMLElement>('.category-section')?.dataset.index ?? -1,
+        ),
+      );
+    await expect.poll(focusedSection).toBeGreaterThanOrEqual(0);
+    const before = await focusedSection();
+    for (let press = 0; press < 5; press++) {
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(focusedSection).toBeGreaterThanOrEqual(before + 5);
+    const far = await focusedSection();
+    await page.keyboard.press('PageUp');
+    await expect.poll(focusedSection).toBeLessThan(far);
     for (let step = 0; step < 20; step++) {
       await page.mouse.move(640, 500);
       await page.mouse.wheel(0, 4000);

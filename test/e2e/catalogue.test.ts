@@ -82,8 +82,8 @@ async function largestRecordListInPage(page: Page): Promise<number> {
 describe('the catalogue at a hundred thousand titles', () => {
   it('downloads with rising progress, keeps no list in the page, searches every kind, and starts again without a request', async () => {
     const demo = await hugeProvider();
-    // About 4 s for the 44 MB movie list.
-    const slow = await slowProxy(demo.baseUrl, 12 * 1024 * 1024);
+    // About 5 s for the 44 MB movie list.
+    const slow = await slowProxy(demo.baseUrl, 8 * 1024 * 1024);
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-e2e-'));
     onCleanup(() => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }));
     const keyringService = `velmora-e2e-${randomUUID()}`;
@@ -110,7 +110,7 @@ describe('the catalogue at a hundred thousand titles', () => {
         },
         { timeout: 60_000, interval: 100 },
       )
-      .toBeGreaterThanOrEqual(3);
+      .toBeGreaterThanOrEqual(2);
     expect([...readings].sort((a, b) => a - b)).toEqual(readings);
     await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe('home');
 

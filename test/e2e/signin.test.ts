@@ -98,10 +98,10 @@ describe('signing in', () => {
     expect(await storedCredential(service, 'username')).toBe(demo.username);
     expect(await storedCredential(service, 'password')).toBe(demo.password);
     // The password is in no box file.
-    const files = await readdir(dataDir);
-    expect(files.some((f) => f.startsWith('channeldatabox'))).toBe(true);
-    for (const file of files) {
-      const bytes = await readFile(path.join(dataDir, file));
+    const files = await readdir(dataDir, { recursive: true, withFileTypes: true });
+    expect(files.some((f) => f.name.startsWith('channeldatabox'))).toBe(true);
+    for (const file of files.filter((f) => f.isFile())) {
+      const bytes = await readFile(path.join(file.parentPath, file.name));
       expect(bytes.includes(Buffer.from(demo.password))).toBe(false);
     }
     await closeLast();
@@ -115,7 +115,8 @@ describe('signing in', () => {
       )
       .toBe(true);
     expect(counting.actions).toEqual(['login']);
-    expect(await second.page.getByRole('progressbar').count()).toBe(0);
+    // Only the tab's own short wait may show, never the content download.
+    await expect.poll(() => second.page.getByRole('progressbar').count()).toBe(0);
   });
 
   it.each([

@@ -8,6 +8,7 @@ export function FocusButton({
   className,
   style,
   label,
+  onFocused,
   children,
 }: {
   focusKey: string;
@@ -15,11 +16,13 @@ export function FocusButton({
   className?: string;
   style?: CSSProperties;
   label?: string;
+  onFocused?: () => void;
   children: ReactNode;
 }) {
   const { ref, focused, focusSelf } = useFocusable<object, HTMLButtonElement>({
     focusKey,
     onEnterPress: onPress,
+    ...(onFocused ? { onFocus: onFocused } : {}),
   });
   return (
     <button

@@ -17,6 +17,9 @@ describe('commandOf', () => {
     ['MediaPlayPause', 179, null, 'playPause'],
     ['ContextMenu', 93, null, 'menu'],
     ['Unidentified', 457, null, 'menu'],
+    ['PageDown', 34, null, 'pageDown'],
+    ['Unidentified', 427, null, 'pageUp'],
+    ['Unidentified', 428, null, 'pageDown'],
     ['a', 65, null, undefined],
   ] as const)('%s (%i) in %o is %s', (key, keyCode, target, command) => {
     expect(commandOf({ key, keyCode, target })).toBe(command);

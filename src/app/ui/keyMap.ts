@@ -8,7 +8,10 @@ export type RemoteCommand =
   | 'back'
   | 'playPause'
   /** The remote's menu or info key: what a long press of select does, for remotes that cannot hold. */
-  | 'menu';
+  | 'menu'
+  /** Page keys and the remote's channel keys: a screenful up or down. */
+  | 'pageUp'
+  | 'pageDown';
 
 const BY_KEY: Record<string, RemoteCommand> = {
   ArrowUp: 'up',
@@ -26,6 +29,10 @@ const BY_KEY: Record<string, RemoteCommand> = {
   MediaPause: 'playPause',
   ContextMenu: 'menu',
   Info: 'menu',
+  PageUp: 'pageUp',
+  PageDown: 'pageDown',
+  ChannelUp: 'pageUp',
+  ChannelDown: 'pageDown',
 };
 
 // TV remotes often send no usable `key`, only a code.
@@ -44,6 +51,10 @@ const BY_CODE: Record<number, RemoteCommand> = {
   10252: 'playPause', // Tizen play/pause
   93: 'menu', // the context-menu key, which Android TV's menu key becomes
   457: 'menu', // info on webOS and Tizen
+  33: 'pageUp',
+  34: 'pageDown',
+  427: 'pageUp', // channel up on webOS and Tizen
+  428: 'pageDown', // channel down on webOS and Tizen
 };
 
 /** Turns a key event into a command; undefined for keys the app leaves alone. */

@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { CatalogueCategory, LiveChannel } from '../../../catalogue/CatalogueRecords.ts';
 import { ClientData } from '../../client_data/ClientData.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
@@ -52,6 +52,7 @@ export function CategoryChannelsScreen({ category }: { category: CatalogueCatego
     'category-channels-play-0',
   );
   const want = useCallback((first: number, last: number) => channels.want(first, last), [channels]);
+  const focused = useRef(0);
   const margin = Math.round(long * 0.018);
   const rowHeight = Math.round(long * 0.08);
   const logoWidth = Math.round(short * 0.1764);
@@ -65,6 +66,10 @@ export function CategoryChannelsScreen({ category }: { category: CatalogueCatego
           itemSize={rowHeight + gap}
           padding={margin}
           onRange={want}
+          paging={{
+            focusedIndex: () => focused.current,
+            focusKeysOf: (index) => [`category-channels-play-${index}`],
+          }}
           renderItem={(index) => {
             const channel = channels.itemAt(index);
             return (
@@ -93,6 +98,7 @@ export function CategoryChannelsScreen({ category }: { category: CatalogueCatego
                 <FocusButton
                   focusKey={`category-channels-play-${index}`}
                   className="channel-row-play"
+                  onFocused={() => (focused.current = index)}
                   onPress={() => void playLiveChannel(clientData, navigator, category.id, index)}
                 >
                   <Icon name="play" size={18} filled />

@@ -1,5 +1,5 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { CatalogueItem, CatalogueKind } from '../../../catalogue/CatalogueRecords.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useScreenSides } from '../useScreenSides.ts';
@@ -32,6 +32,7 @@ export function CatalogueGrid({ kind, items, focusPrefix, onTap, ratio }: Catalo
     saveLastFocusedChild: true,
   });
   const total = items.total ?? 0;
+  const focused = useRef(0);
   const want = useCallback(
     (first: number, last: number) =>
       items.want(first * layout.columns, (last + 1) * layout.columns - 1),
@@ -45,6 +46,12 @@ export function CatalogueGrid({ kind, items, focusPrefix, onTap, ratio }: Catalo
           itemSize={layout.cellHeight + layout.rowGap}
           padding={layout.margin}
           onRange={want}
+          paging={{
+            focusedIndex: () => Math.floor(focused.current / layout.columns),
+            focusKeysOf: (row) => [
+              `${focusPrefix}-${Math.min(total - 1, row * layout.columns + (focused.current % layout.columns))}`,
+            ],
+          }}
           renderItem={(row) => (
             <div className="catalogue-grid-row" style={{ gap: layout.columnGap }}>
               {Array.from(
@@ -67,6 +74,7 @@ export function CatalogueGrid({ kind, items, focusPrefix, onTap, ratio }: Catalo
                         width={layout.cellWidth - 2 * layout.cellMargin}
                         height={layout.cellHeight - 2 * layout.cellMargin}
                         stripHeight={layout.stripHeight}
+                        onFocused={() => (focused.current = index)}
                         onTap={(item) => onTap(item, index)}
                         onLongPress={(item) => void toggleFavourite(clientData, kind, item.id)}
                       />

@@ -45,6 +45,13 @@ export function CatalogueSections({
           itemSize={sizes.headerHeight + sizes.rowHeight}
           padding={margin}
           onRange={want}
+          paging={{
+            focusedIndex: () => memory.lastSection,
+            focusKeysOf: (index) => [
+              `${section.focusPrefix}-${index}-${memory.focusedIn(index)}`,
+              `${section.focusPrefix}-${index}-all`,
+            ],
+          }}
           {...(before ? { before } : {})}
           renderItem={(index) => (
             <CategorySection

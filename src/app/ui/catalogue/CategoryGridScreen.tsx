@@ -56,7 +56,7 @@ export function CategoryGridScreen({
       <div ref={ref} className="screen category-grid-screen">
         <TitleBar title={category.name} focusKey={`${screenKey}-back`} />
         {items.total === 0 ? (
-          <div className="browsing-tab-centre" style={{ position: 'static', flex: 1 }}>
+          <div className="category-grid-empty">
             <p className="browsing-tab-message">{emptyText}</p>
           </div>
         ) : (

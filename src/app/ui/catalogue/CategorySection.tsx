@@ -96,7 +96,7 @@ function LoadedCategorySection({
   const count = items.total ?? Math.ceil(window.innerWidth / itemSize);
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="category-section">
+      <div ref={ref} className="category-section" data-index={section}>
         <div
           className="category-section-header"
           style={{ height: sizes.headerHeight, fontSize: sizes.fontSize }}
@@ -105,6 +105,7 @@ function LoadedCategorySection({
           <FocusButton
             focusKey={`${focusPrefix}-${section}-all`}
             className="view-all"
+            onFocused={() => memory.setSection(section)}
             onPress={() => onViewAll(category)}
           >
             {l10n.viewAll}

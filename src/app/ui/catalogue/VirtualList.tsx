@@ -1,6 +1,18 @@
+import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { commandOf } from '../keyMap.ts';
+
+/**
+ * Focuses the first of an item's focus keys that is drawn, as soon as the list scrolling to
+ * it has drawn it; gives up after a second.
+ */
+function focusWhenDrawn(focusKeys: readonly string[], triesLeft = 30): void {
+  const drawn = focusKeys.find((key) => doesFocusableExist(key));
+  if (drawn) void setFocus(drawn);
+  else if (triesLeft > 0) setTimeout(() => focusWhenDrawn(focusKeys, triesLeft - 1), 33);
+}
 
 export interface VirtualListProps {
   count: number;
@@ -13,6 +25,11 @@ export interface VirtualListProps {
   /** Inner margin of the scroll area, in pixels. */
   padding?: number;
   className?: string;
+  /**
+   * For the page and channel keys: the item holding the focus, and the focus keys that can
+   * take the focus in another item, best first.
+   */
+  paging?: { focusedIndex: () => number; focusKeysOf: (index: number) => string[] };
 }
 
 /** A vertically scrolling list that keeps only the items near the viewport in the DOM. */
@@ -24,6 +41,7 @@ export function VirtualList({
   before,
   padding = 0,
   className,
+  paging,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const beforeHeight = before?.height ?? 0;
@@ -45,8 +63,18 @@ export function VirtualList({
   useEffect(() => {
     if (last >= first) onRange(first, last);
   }, [first, last, onRange]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const command = commandOf(event.nativeEvent);
+    if (!paging || (command !== 'pageUp' && command !== 'pageDown')) return;
+    event.preventDefault();
+    const screenful = Math.max(1, Math.floor((scroller.current?.clientHeight ?? 0) / itemSize));
+    const step = command === 'pageDown' ? screenful : -screenful;
+    const target = Math.min(count - 1, Math.max(0, paging.focusedIndex() + step));
+    virtualizer.scrollToIndex(target, { align: 'start' });
+    focusWhenDrawn(paging.focusKeysOf(target));
+  };
   return (
-    <div ref={scroller} className={`virtual-list ${className ?? ''}`}>
+    <div ref={scroller} className={`virtual-list ${className ?? ''}`} onKeyDown={onKeyDown}>
       {before && <div style={{ height: beforeHeight }}>{before.node}</div>}
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {items.map((item) => (

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import type { AppNavigator } from './AppNavigator.ts';
 import { NavigatorContext, RouteKeyContext } from './NavigatorContext.ts';
 import type { RemoteHandler, RemoteKeys } from './RemoteKeys.ts';
+import { restoreFocusOnPop } from './restoreFocusOnPop.ts';
 
 export const RemoteKeysContext = createContext<RemoteKeys | null>(null);
 
@@ -12,6 +13,7 @@ export function NavigatorView({ navigator, keys }: { navigator: AppNavigator; ke
     () => navigator.stack,
   );
   useEffect(() => keys.attach(window), [keys]);
+  useEffect(() => restoreFocusOnPop(navigator), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RemoteKeysContext.Provider value={keys}>

@@ -383,6 +383,23 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
       }
     }, 15_000);
 
+    it('drops the reopening of a stream it switched away from', async () => {
+      const p = open(`${base}/live-left`, undefined, [300, 300, 300]);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the break', () => (p.last()?.bufferFill ?? 0) > 0 && !p.last()?.playing);
+        const asked = requests.get('left');
+        await p.player.switchMedia(`${base}/plain.mkv`);
+        const mark = p.pictures.length;
+        await p.until('pictures of the new stream', () => p.pictures.length > mark + 10);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        expect(requests.get('left')).toBe(asked);
+        expect(p.last()).toMatchObject({ playing: true, error: '' });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
     it('gives up on a live stream after its retries, with an error', async () => {
       const p = open(`${base}/live-gone`, undefined, [50, 100, 200]);
       try {

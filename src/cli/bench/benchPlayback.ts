@@ -161,6 +161,9 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     );
     await bench(page, 'release');
     log(`Drawn per decoded, 1080p30 in a 1920x1080 view: ${run30Full.ratio.toFixed(3)}`);
+    log(
+      `Host CPU per second of 1080p30 video sent unscaled, as where a GPU scales: ${run30Full.cpuPerSecond.toFixed(3)} s (${(run30Full.cpuPerSecond / cvlcCpu).toFixed(2)}× cvlc)`,
+    );
 
     const result = {
       first_frame_vs_cvlc: round(firstFrameVsCvlc),

@@ -129,6 +129,8 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     }
     log(`Live to live switch to the new first frame: ${median(switches).toFixed(3)} s (median)`);
 
+    const rssGrowth = await switchRssGrowth(page, host.pid, liveA, liveB);
+
     const run30 = await drawnPerDecoded(
       page,
       host.pid,
@@ -159,6 +161,9 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
     );
     await bench(page, 'release');
     log(`Drawn per decoded, 1080p30 in a 1920x1080 view: ${run30Full.ratio.toFixed(3)}`);
+    log(
+      `Host CPU per second of 1080p30 video sent unscaled, as where a GPU scales: ${run30Full.cpuPerSecond.toFixed(3)} s (${(run30Full.cpuPerSecond / cvlcCpu).toFixed(2)}× cvlc)`,
+    );
 
     const result = {
       first_frame_vs_cvlc: round(firstFrameVsCvlc),
@@ -166,6 +171,7 @@ export async function runBenchPlayback(argv: string[]): Promise<number> {
       drawn_per_decoded_1080p60: round(run60.ratio),
       cpu_vs_cvlc: round(run30.cpuPerSecond / cvlcCpu),
       switch_to_first_frame_s: round(median(switches)),
+      switch_rss_growth_mb: round(rssGrowth),
     };
     process.stdout.write(`${JSON.stringify(result)}\n`);
     return 0;
@@ -230,6 +236,36 @@ async function drawnPerDecoded(
     `${url.split('/').pop() ?? url} in ${width}x${height} (${after.renderer}): ${after.drawn - before.drawn} drawn of ${decoded} decoded, ${after.dropped - before.dropped} dropped`,
   );
   return { ratio, cpuPerSecond: cpu / elapsed };
+}
+
+/** Live switches before the host's memory is taken as settled, and the switches measured after. */
+const WARM_SWITCHES = 100;
+const MEASURED_SWITCHES = 300;
+
+/**
+ * How much the host's resident memory grows over many live switches once the first ones have
+ * filled the allocator's pools, in megabytes: a leak shows as growth that goes on.
+ */
+async function switchRssGrowth(page: Page, hostPid: number, liveA: string, liveB: string) {
+  const switchMany = async (count: number) => {
+    for (let i = 0; i < count; i++) await bench(page, 'switchTo', i % 2 === 0 ? liveB : liveA);
+  };
+  await switchMany(WARM_SWITCHES);
+  const settled = await residentBytes(hostPid);
+  await switchMany(MEASURED_SWITCHES);
+  const after = await residentBytes(hostPid);
+  const growth = (after - settled) / 2 ** 20;
+  log(
+    `Host memory over ${MEASURED_SWITCHES} live switches after the first ${WARM_SWITCHES}: ${(settled / 2 ** 20).toFixed(1)} MB to ${(after / 2 ** 20).toFixed(1)} MB`,
+  );
+  return growth;
+}
+
+async function residentBytes(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kilobytes = /VmRSS:\s+(\d+)/.exec(status)?.[1];
+  if (kilobytes === undefined) throw new Error(`no memory figure for process ${pid}`);
+  return Number(kilobytes) * 1024;
 }
 
 /**

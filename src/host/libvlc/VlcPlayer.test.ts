@@ -294,11 +294,12 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
   it('asks for a new format once an anamorphic picture turns out squeezed into a small view', async () => {
     const p = open(`${base}/anamorphic.ts`, { width: 640, height: 360 });
     try {
-      await p.until('the first pictures', () => p.pictures.length > 0);
-      // Before libVLC lists the track the picture has the decoder's 5:4 shape: 450×360.
-      expect(p.pictures[0]).toMatchObject({ width: 450, height: 360 });
       await p.until('pictures as wide as the view', () => p.pictures.at(-1)?.width === 640);
       expect(p.pictures.at(-1)).toMatchObject({ height: 360, aspect: [16, 9] });
+      // Before libVLC lists the track (if it has not by the first picture) the picture has the
+      // decoder's 5:4 shape, 450×360; nothing else ever comes.
+      const sizes = new Set(p.pictures.map((q) => `${q.width}x${q.height}`));
+      expect([...sizes].every((size) => ['450x360', '640x360'].includes(size))).toBe(true);
     } finally {
       await p.player.release();
     }
@@ -378,6 +379,23 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
         expect(requests.get('back')).toBe(2);
         expect(p.states.every((s) => s.error === '')).toBe(true);
         expect(p.last()).toMatchObject({ playing: true, bufferFill: 0 });
+      } finally {
+        await p.player.release();
+      }
+    }, 15_000);
+
+    it('drops the reopening of a stream it switched away from', async () => {
+      const p = open(`${base}/live-left`, undefined, [300, 300, 300]);
+      try {
+        await p.until('the first pictures', () => p.pictures.length > 0);
+        await p.until('the break', () => (p.last()?.bufferFill ?? 0) > 0 && !p.last()?.playing);
+        const asked = requests.get('left');
+        await p.player.switchMedia(`${base}/plain.mkv`);
+        const mark = p.pictures.length;
+        await p.until('pictures of the new stream', () => p.pictures.length > mark + 10);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        expect(requests.get('left')).toBe(asked);
+        expect(p.last()).toMatchObject({ playing: true, error: '' });
       } finally {
         await p.player.release();
       }

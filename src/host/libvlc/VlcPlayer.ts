@@ -125,6 +125,8 @@ export class VlcPlayer implements NativePlayer {
   private readonly stallCheck: NodeJS.Timeout;
   private lastProgressAt = performance.now();
   private pausedByUser = false;
+  /** Counts the streams opened by `switchMedia`, so a reopening under way never opens the next. */
+  private streamNumber = 0;
 
   constructor(options: VlcPlayerOptions) {
     this.vlc = loadLibvlc();
@@ -232,6 +234,7 @@ export class VlcPlayer implements NativePlayer {
   }
 
   async switchMedia(url: string): Promise<void> {
+    this.streamNumber++;
     this.cancelRetry();
     this.recovery.reset();
     this.reopening = false;
@@ -304,12 +307,13 @@ export class VlcPlayer implements NativePlayer {
     }
     this.reopening = true;
     this.change({ playing: false, bufferFill: REOPENING_FILL });
+    const stream = this.streamNumber;
     this.retry = setTimeout(() => {
       this.retry = undefined;
       this.lastProgressAt = performance.now();
       const resume = step.resumeAtMs === undefined ? [] : [`:start-time=${step.resumeAtMs / 1000}`];
       void this.stop()
-        .then(() => this.open(this.url, resume))
+        .then(() => (stream === this.streamNumber ? this.open(this.url, resume) : undefined))
         .catch(() => this.breakOff(ERROR_TEXT));
     }, step.retryInMs);
   }

@@ -6,6 +6,7 @@ import { letterbox } from './letterbox.ts';
 
 /** The fallback without WebGL: converts on the CPU, then lets the canvas scale the picture. */
 export class CanvasFrameRenderer implements FrameRenderer {
+  readonly scalesOnGpu = false;
   private readonly context: CanvasRenderingContext2D | null;
   private readonly picture = document.createElement('canvas');
   private image: ImageData | undefined;

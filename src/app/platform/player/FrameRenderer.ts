@@ -12,6 +12,8 @@ export interface FrameRenderer {
   /** The canvas's new size in device pixels; the last picture is drawn again. */
   resize(width: number, height: number): void;
   dispose(): void;
+  /** A GPU draws the pictures, so scaling them here costs nothing. */
+  readonly scalesOnGpu: boolean;
 }
 
 /** WebGL where the browser has it (the YUV to RGB work goes to the GPU), else a 2D canvas. */

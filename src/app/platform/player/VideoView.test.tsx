@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoController, VideoTarget } from './VideoController.ts';
 import { VideoView } from './VideoView.tsx';
+import * as frameRenderer from './FrameRenderer.ts';
 
 /** ResizeObserver is missing in jsdom: one the test triggers by hand. */
 class ManualResizeObserver {
@@ -61,6 +62,22 @@ describe('VideoView', () => {
     expect(fake.targets[0]).toMatchObject({ width: 1280, height: 720 });
     const canvas = container.querySelector('canvas');
     expect([canvas?.width, canvas?.height]).toEqual([1280, 720]);
+  });
+
+  it('asks for pictures up to 1080p where a GPU draws them, since it scales them for free', () => {
+    const real = frameRenderer.createFrameRenderer;
+    vi.spyOn(frameRenderer, 'createFrameRenderer').mockImplementation((canvas) =>
+      Object.assign(real(canvas), { scalesOnGpu: true }),
+    );
+    const fake = fakeController();
+    render(<VideoView controller={fake.controller} />);
+    expect(fake.targets[0]).toMatchObject({ width: 1920, height: 1080 });
+    box = { width: 1920, height: 1080 };
+    act(() => ManualResizeObserver.last?.fire());
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(fake.sizes).toEqual([[3840, 2160]]);
   });
 
   it('reports a new size once resizing settles, and detaches when it goes', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createFrameRenderer } from './FrameRenderer.ts';
+import { hostPictureBox } from './hostPictureBox.ts';
 import type { VideoController } from './VideoController.ts';
 
 /** Waiting this long after the last resize before asking libVLC for a new picture size. */
@@ -7,7 +8,8 @@ const RESIZE_SETTLE_MS = 300;
 
 /**
  * The video view: a canvas filling its parent, drawn by the controller's player. It reports its
- * size in device pixels, so the host sends pictures no larger than they are shown.
+ * size in device pixels, so the host sends pictures no larger than they are shown (or, where a
+ * GPU draws them, no larger than 1080p: the GPU scales them for free).
  */
 export function VideoView({ controller }: { controller: VideoController }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -24,7 +26,7 @@ export function VideoView({ controller }: { controller: VideoController }) {
     const size = measure();
     renderer.resize(size.width, size.height);
     const detach = controller.attachView({
-      ...size,
+      ...hostPictureBox(size, renderer.scalesOnGpu),
       draw: (header, planes) => renderer.draw(header, planes),
       setForcedRatio: (ratio) => renderer.setForcedRatio(ratio),
     });
@@ -35,8 +37,9 @@ export function VideoView({ controller }: { controller: VideoController }) {
       renderer.resize(next.width, next.height);
       clearTimeout(settle);
       settle = setTimeout(() => {
+        const box = hostPictureBox(next, renderer.scalesOnGpu);
         // Fails harmlessly before the player is initialised; it was made with the first size.
-        controller.setViewSize(next.width, next.height).catch(() => undefined);
+        controller.setViewSize(box.width, box.height).catch(() => undefined);
       }, RESIZE_SETTLE_MS);
     });
     observer.observe(canvas);

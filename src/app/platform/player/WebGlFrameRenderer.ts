@@ -2,6 +2,7 @@ import type { FrameHeader } from '../../../shared/video/frameHeader.ts';
 import { planeRows } from '../../../shared/video/frameHeader.ts';
 import type { FrameRenderer, Planes } from './FrameRenderer.ts';
 import { displayRatio } from './displayRatio.ts';
+import { isGpuRenderer } from './hostPictureBox.ts';
 import { letterbox } from './letterbox.ts';
 
 const VERTEX = `
@@ -36,11 +37,15 @@ export class WebGlFrameRenderer implements FrameRenderer {
   private readonly chromaScale: WebGLUniformLocation | null;
   private last: FrameHeader | undefined;
   private forced: readonly [number, number] | undefined;
+  readonly scalesOnGpu: boolean;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly gl: WebGLRenderingContext,
   ) {
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const name: unknown = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : '';
+    this.scalesOnGpu = isGpuRenderer(typeof name === 'string' ? name : '');
     const program = gl.createProgram();
     gl.attachShader(program, this.shader(gl.VERTEX_SHADER, VERTEX));
     gl.attachShader(program, this.shader(gl.FRAGMENT_SHADER, FRAGMENT));

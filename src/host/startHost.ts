@@ -103,6 +103,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     );
   }
   const bridge = new BridgeServer();
+  const images = imagesChannel({
+    dataDir: options.dataDir,
+    maxCacheBytes: options.imageCacheBytes,
+  });
   const catalogue = catalogueChannel({
     dataDir: options.dataDir,
     providerBaseUrl: options.providerUrl,
@@ -155,10 +159,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     )
     .register(FILES_CHANNEL, filesChannel(options.dataDir))
     .register(HTTP_CHANNEL, httpChannel())
-    .register(
-      IMAGES_CHANNEL,
-      imagesChannel({ dataDir: options.dataDir, maxCacheBytes: options.imageCacheBytes }),
-    )
+    .register(IMAGES_CHANNEL, images)
     .register(IMAGE_PICKER_CHANNEL, imagePickerChannel(path.resolve(options.dataDir)))
     .register(VLC_LAUNCHER_CHANNEL, launchers.vlc)
     .register(MX_LAUNCHER_CHANNEL, launchers.mx)
@@ -187,6 +188,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     await server.start();
   } catch (error) {
     await catalogue.stop();
+    await images.stop();
     await vpn.stop();
     await lock.release();
     throw error;
@@ -199,6 +201,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     stop: async () => {
       await server.stop();
       await catalogue.stop();
+      await images.stop();
       await vpn.stop();
       await lock.release();
     },

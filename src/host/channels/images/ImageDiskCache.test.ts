@@ -55,4 +55,14 @@ describe('ImageDiskCache', () => {
     await none.put(key(2), new Uint8Array(1));
     expect(await readdir(dir)).toEqual([]);
   });
+
+  it('on close waits for the pictures it is writing and keeps no more, so its folder can go', async () => {
+    const cache = new ImageDiskCache(dir, 10_000_000);
+    const writes = [1, 2, 3].map((n) => cache.put(key(n), new Uint8Array(200_000)));
+    await cache.close();
+    await cache.put(key(4), new Uint8Array(10));
+    expect((await readdir(dir)).sort()).toEqual([1, 2, 3].map((n) => `${key(n)}.webp`).sort());
+    await Promise.all(writes);
+    await rm(dir, { recursive: true });
+  });
 });

@@ -28,6 +28,9 @@ export class ImageDiskCache {
   /** Until the folder is read, pictures are looked for by name and new ones wait to be counted. */
   private scanned = false;
   private readonly putWhileScanning = new Map<string, number>();
+  /** Writes, deletions and the scan under way, which `close` waits for. */
+  private readonly working = new Set<Promise<unknown>>();
+  private closed = false;
 
   constructor(
     private readonly dir: string,
@@ -60,7 +63,27 @@ export class ImageDiskCache {
   }
 
   /** Keeps a picture; one larger than the whole cache is not kept. Failures only lose the copy. */
-  async put(key: string, bytes: Uint8Array): Promise<void> {
+  put(key: string, bytes: Uint8Array): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.track(this.write(key, bytes));
+  }
+
+  /**
+   * Takes no more pictures and waits for the files it is still writing or removing, so the
+   * data folder holds nothing in flux once the host has stopped.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.working.size > 0) await Promise.allSettled([...this.working]);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.working.add(work);
+    void work.finally(() => this.working.delete(work)).catch(() => {});
+    return work;
+  }
+
+  private async write(key: string, bytes: Uint8Array): Promise<void> {
     await this.open();
     if (bytes.byteLength > this.maxBytes) return;
     const name = key + SUFFIX;
@@ -85,7 +108,7 @@ export class ImageDiskCache {
   private open(): Promise<void> {
     if (!this.made) {
       this.made = mkdir(this.dir, { recursive: true }).then(() => {});
-      this.made.then(() => this.scan()).catch(() => {});
+      void this.track(this.made.then(() => this.scan())).catch(() => {});
     }
     return this.made;
   }

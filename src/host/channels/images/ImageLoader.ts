@@ -59,6 +59,11 @@ export class ImageLoader {
     };
   }
 
+  /** Keeps no more pictures and waits for the cache files still being written. */
+  stop(): Promise<void> {
+    return this.cache.close();
+  }
+
   get(url: string, width: number, height: number, fit: ImageFit): Promise<Uint8Array> {
     const key = ImageDiskCache.keyOf(url, width, height, fit);
     let pending = this.inFlight.get(key);

@@ -12,11 +12,14 @@ const FITS: readonly ImageFit[] = ['contain', 'cover'];
 
 /**
  * The `images` channel: logos and posters at the size a card draws them. One loader serves
- * every page, so a picture fetched for one is on disk for the next.
+ * every page, so a picture fetched for one is on disk for the next. `stop` waits for the
+ * pictures still being written to the cache.
  */
-export function imagesChannel(options: ImageLoaderOptions): ChannelFactory {
+export function imagesChannel(
+  options: ImageLoaderOptions,
+): ChannelFactory & { stop(): Promise<void> } {
   const loader = new ImageLoader(options);
-  return () => {
+  const factory = () => {
     const channel: HostChannel<ImagesApi> = {
       async get(args) {
         const { url, width, height, fit } = readRequest(args);
@@ -26,6 +29,7 @@ export function imagesChannel(options: ImageLoaderOptions): ChannelFactory {
     };
     return channel;
   };
+  return Object.assign(factory, { stop: () => loader.stop() });
 }
 
 function readRequest(args: unknown): Required<ImageRequest> {

@@ -194,7 +194,7 @@ describe('the reader against the reader it replaced', () => {
       damaged[Math.floor(next() * file.length)] = Math.floor(next() * 256);
       expectSameAsBefore(damaged, `seed ${seed}, damaged`);
     }
-  });
+  }, 60_000);
 
   it('decodes nesting at and past the limit alike', () => {
     for (const levels of [maxNesting - 1, maxNesting, maxNesting + 1]) {

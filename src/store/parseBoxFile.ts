@@ -196,7 +196,9 @@ function textKey(slot: number): string {
   pos += n;
   if (keySiteLength[slot] === n) {
     const last = keySiteAt[slot]!;
+    // Four bytes at a time: keys are short, and this runs for every key of every record.
     let i = 0;
+    while (i + 4 <= n && view.getInt32(last + i) === view.getInt32(at + i)) i += 4;
     while (i < n && bytes[last + i] === bytes[at + i]) i++;
     if (i === n) return keySiteText[slot]!;
   }

@@ -24,6 +24,7 @@ export function parseBoxFile(file: Uint8Array, exact = false): ParsedBox {
   bytes = file;
   view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   exactReals = exact;
+  keySiteLength.fill(-1);
   try {
     return parseRecords(file);
   } finally {
@@ -147,9 +148,13 @@ function readMap(depth: number): unknown {
   checkDepth(depth);
   const record: Record<string, unknown> = {};
   let map: Map<unknown, unknown> | undefined;
+  const site = depth < keySiteDepths ? depth * keySiteWidth : -1;
   for (let i = 0; i < count; i++) {
     // Text keys, by far the most common, skip the general value reader.
-    const key = end - pos >= 5 && bytes[pos] === 4 ? textKey() : readValue(depth + 1);
+    const key =
+      end - pos >= 5 && bytes[pos] === 4
+        ? textKey(site >= 0 && i < keySiteWidth ? site + i : -1)
+        : readValue(depth + 1);
     const value = readValue(depth + 1);
     if (map) {
       map.set(key, value);
@@ -173,10 +178,35 @@ function readMap(depth: number): unknown {
   return map ?? record;
 }
 
-function textKey(): string {
+// The maps of a list nearly always have the same keys in the same order (a catalogue's
+// records): the key last read at each entry of a map at each of the first depths is kept with
+// where its bytes lie, and a key of the same bytes is that same string, without decoding.
+const keySiteDepths = 4;
+const keySiteWidth = 64;
+const keySiteAt = new Float64Array(keySiteDepths * keySiteWidth);
+const keySiteLength = new Float64Array(keySiteDepths * keySiteWidth);
+const keySiteText: string[] = new Array<string>(keySiteDepths * keySiteWidth).fill('');
+
+function textKey(slot: number): string {
   const n = view.getUint32(pos + 1, true);
   pos += 5;
-  return text(n);
+  if (slot < 0) return text(n);
+  need(n);
+  const at = pos;
+  pos += n;
+  if (keySiteLength[slot] === n) {
+    const last = keySiteAt[slot]!;
+    // Four bytes at a time: keys are short, and this runs for every key of every record.
+    let i = 0;
+    while (i + 4 <= n && view.getInt32(last + i) === view.getInt32(at + i)) i += 4;
+    while (i < n && bytes[last + i] === bytes[at + i]) i++;
+    if (i === n) return keySiteText[slot]!;
+  }
+  const key = decodeUtf8(bytes, at, at + n);
+  keySiteAt[slot] = at;
+  keySiteLength[slot] = n;
+  keySiteText[slot] = key;
+  return key;
 }
 
 function readRareValue(tag: number): unknown {
@@ -251,7 +281,27 @@ const charCodes: number[][] = Array.from({ length: asciiLimit + 1 }, (_, n) =>
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n <= asciiLimit) {
+  if (n <= internLimit) {
+    // The hash is taken while checking for ASCII, and a text the table holds is never made.
+    let hash = n;
+    let i = start;
+    for (; i < end; i++) {
+      const b = bytes[i]!;
+      if (b >= 0x80) break;
+      hash = (Math.imul(hash, 31) + b) | 0;
+    }
+    if (i === end) {
+      const slot = (hash ^ (hash >>> 13)) & (internSlots - 1);
+      const cached = interned[slot];
+      if (cached !== undefined && cached.length === n && sameAscii(cached, bytes, start))
+        return cached;
+      const codes = charCodes[n]!;
+      for (let j = 0; j < n; j++) codes[j] = bytes[start + j]!;
+      const text = fromCodes(codes);
+      interned[slot] = text;
+      return text;
+    }
+  } else if (n <= asciiLimit) {
     const codes = charCodes[n]!;
     let i = 0;
     for (; i < n; i++) {
@@ -259,25 +309,13 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
       if (b >= 0x80) break;
       codes[i] = b;
     }
-    if (i === n) return n <= internLimit ? internAscii(codes, bytes, start) : fromCodes(codes);
+    if (i === n) return fromCodes(codes);
   }
   try {
     return utf8Decoder.decode(bytes.subarray(start, end));
   } catch {
     throw new BoxError(BoxErrorText.badUtf8);
   }
-}
-
-function internAscii(codes: number[], bytes: Uint8Array, start: number): string {
-  const n = codes.length;
-  let hash = n;
-  for (let i = 0; i < n; i++) hash = (Math.imul(hash, 31) + codes[i]!) | 0;
-  const slot = (hash ^ (hash >>> 13)) & (internSlots - 1);
-  const cached = interned[slot];
-  if (cached !== undefined && cached.length === n && sameAscii(cached, bytes, start)) return cached;
-  const text = fromCodes(codes);
-  interned[slot] = text;
-  return text;
 }
 
 function fromCodes(codes: number[]): string {

@@ -1,4 +1,4 @@
-import { access, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { access, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -8,7 +8,8 @@ import { findBrowser } from '../../host/openAppWindow.ts';
 import { appDistDir } from '../../host/projectPaths.ts';
 import { startHost } from '../../host/startHost.ts';
 
-const boxName = 'voddatabox';
+// Not a catalogue box: the host's catalogue worker opens those at start and holds their locks.
+const boxName = 'storebench';
 const key = 'allvods';
 
 /** A small seeded generator (mulberry32), so every run measures the same catalogue. */
@@ -183,6 +184,8 @@ export async function runBenchStore(argv: string[]): Promise<number> {
   const puts: number[] = [];
   const fsWrites: number[] = [];
   const stringifies: number[] = [];
+  const jsonReads: number[] = [];
+  const jsonWrites: number[] = [];
   let fileBytes = 0;
   let page: StoreBenchRun[] | string;
   try {
@@ -208,8 +211,18 @@ export async function runBenchStore(argv: string[]): Promise<number> {
       parses.push(parseTime);
       const [stringifyTime] = await timed(() => JSON.stringify(movies));
       stringifies.push(stringifyTime);
+
+      // The yardsticks of the targets: what keeping the same list as a JSON file costs.
+      const jsonPath = join(dir, 'plain.json');
+      const [jsonWriteTime] = await timed(() => writeFile(jsonPath, JSON.stringify(movies)));
+      jsonWrites.push(jsonWriteTime);
+      const [jsonReadTime] = await timed(
+        async () => JSON.parse(await readFile(jsonPath, 'utf8')) as unknown,
+      );
+      jsonReads.push(jsonReadTime);
     }
     await rm(join(dir, 'plain.bin'), { force: true });
+    await rm(join(dir, 'plain.json'), { force: true });
     page = await pageRuns(dir, runs);
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -223,8 +236,12 @@ export async function runBenchStore(argv: string[]): Promise<number> {
     fs_write_ms: median(fsWrites),
     // Context for write_vs_fs: the engine's own JSON encoder over the same records.
     json_stringify_ms: median(stringifies),
+    read_json_parse_ms: median(jsonReads),
+    stringify_write_ms: median(jsonWrites),
     open_vs_json_parse: median(opens) / median(parses),
     write_vs_fs: median(puts) / median(fsWrites),
+    open_vs_read_json_parse: median(opens) / median(jsonReads),
+    write_vs_stringify_write: median(puts) / median(jsonWrites),
     file_bytes: fileBytes,
     json_bytes: jsonBytes,
     file_bytes_vs_json_bytes: fileBytes / jsonBytes,

@@ -56,6 +56,14 @@ describe('golden files', () => {
     expect((await store().openBox('ThemeBox')).get('selectedThemeIndex')).toBe(3);
   });
 
+  it('keeps a text and a key that begin with U+FEFF as they were written', async () => {
+    const box = await store().openBox('bom');
+    await box.put('\ufeffkey', ['\ufeffname', { '\ufeff': '\ufeff\ufeff' }]);
+    await box.close();
+    const again = await store().openBox('bom');
+    expect(again.get('\ufeffkey')).toEqual(['\ufeffname', { '\ufeff': '\ufeff\ufeff' }]);
+  });
+
   it('reads every value tag', async () => {
     await useFixture('alltags');
     const box = await store().openBox('alltags');

@@ -104,17 +104,20 @@ export class CatalogueHost {
    */
   preload(): void {
     const { store } = this.options;
-    for (const [kind, { box: name, lists }] of Object.entries(BOXES)) {
-      // Only boxes already written: a first start leaves the data folder as it was.
-      const file = `${store.directory}/${lowerBoxName(name)}${BoxFileSuffix.box}`;
-      void (async () => {
-        if (!(await store.fileSystem.exists(file))) return;
-        const box = await store.openBox(name);
-        const [categories, items] = lists.map((list) => box.get(list));
+    // One after the other, in the order a start needs them: the home screen waits for the
+    // live and movie lists, the series follow once it shows.
+    void (async () => {
+      for (const kind of ['live', 'vod', 'series'] as const) {
+        const { box: name, lists } = BOXES[kind];
+        // Only boxes already written: a first start leaves the data folder as it was.
+        const file = `${store.directory}/${lowerBoxName(name)}${BoxFileSuffix.box}`;
+        if (!(await store.fileSystem.exists(file))) continue;
+        const box = await store.openBox(name).catch(() => undefined);
+        const [categories, items] = lists.map((list) => box?.get(list));
         if (Array.isArray(categories) && Array.isArray(items))
-          this.catalogue.prepare(kind as CatalogueKind, categories, items);
-      })().catch(() => undefined);
-    }
+          this.catalogue.prepare(kind, categories, items);
+      }
+    })().catch(() => undefined);
   }
 
   /** Takes a kind's stored lists when both keys hold lists (an empty one counts). */

@@ -1,4 +1,4 @@
-import { monthNames } from './monthNames.ts';
+import { monthNames } from '../../l10n/monthNames.ts';
 
 /** "March 3, 2025, 2:05 PM": a programme's local start or end, in the guide's English form. */
 export function formatDateTime(t: Date): string {

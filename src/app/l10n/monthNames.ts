@@ -1,4 +1,4 @@
-/** The English month names that guide dates are written with, whatever the app's language. */
+/** The English month names that dates are written with, whatever the app's language. */
 export const monthNames = [
   'January',
   'February',

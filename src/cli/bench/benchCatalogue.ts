@@ -1,5 +1,3 @@
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -18,6 +16,7 @@ import { findBrowser } from '../../host/openAppWindow.ts';
 import { startHost } from '../../host/startHost.ts';
 import { parseBoxFile } from '../../store/parseBoxFile.ts';
 import { profileEntry, readProfileId } from '../../host/channels/secureStorage/keyringProfile.ts';
+import { spawnHostProcess } from './spawnHostProcess.ts';
 
 const sizes: readonly CatalogueSize[] = ['small', 'large', 'huge'];
 const catalogueBoxes = ['channeldatabox', 'voddatabox', 'seriesdatabox'];
@@ -357,33 +356,8 @@ async function serveFile(dir: string, name: string) {
  * The host in a process of its own, so that its memory is its own: the demo provider and the
  * browser driver of this process hold far more than the host.
  */
-async function startHostProcess(options: object) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [...process.execArgv, fileURLToPath(import.meta.url)],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, [HOST_OPTIONS]: JSON.stringify(options) },
-    },
-  );
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('the host process did not start');
-  const appUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      out += chunk;
-      if (out.includes('\n')) resolve(out.trim());
-    });
-    child.on('exit', (code) => reject(new Error(`the host process ended (${String(code)})`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.on('exit', () => resolve());
-      child.stdin?.end();
-    });
-  return { pid, appUrl, stop };
+function startHostProcess(options: object) {
+  return spawnHostProcess(import.meta.url, HOST_OPTIONS, JSON.stringify(options));
 }
 
 async function runHostProcess(json: string): Promise<void> {

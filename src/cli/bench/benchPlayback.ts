@@ -20,6 +20,7 @@ import { defaultMediaDir, makeMedia } from '../../demo-provider/media/makeMedia.
 import { mediaFiles } from '../../demo-provider/media/mediaFiles.ts';
 import type { DemoProvider } from '../../demo-provider/startDemoProvider.ts';
 import { startDemoProvider } from '../../demo-provider/startDemoProvider.ts';
+import { spawnHostProcess } from './spawnHostProcess.ts';
 
 /** The page half, built from the app's sources; a path, so the CLI never imports page code. */
 const benchPageDir = fileURLToPath(new URL('../../app/platform/player/bench/', import.meta.url));
@@ -272,29 +273,8 @@ async function residentBytes(pid: number): Promise<number> {
  * The host in a process of its own, so its CPU is measured alone: the browser driver in this
  * process is told of every WebSocket message the page receives, which costs more than playing.
  */
-async function startHostProcess(pageDir: string) {
-  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, [HOST_PAGE_DIR]: pageDir },
-  });
-  const pid = child.pid;
-  if (pid === undefined) throw new Error('the host process did not start');
-  const appUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      out += chunk;
-      if (out.includes('\n')) resolve(out.trim());
-    });
-    child.on('exit', (code) => reject(new Error(`the host process ended (${String(code)})`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.on('exit', () => resolve());
-      child.stdin?.end();
-    });
-  return { pid, appUrl, stop };
+function startHostProcess(pageDir: string) {
+  return spawnHostProcess(import.meta.url, HOST_PAGE_DIR, pageDir);
 }
 
 /** The host process: serves the bench page and the player channel until its stdin closes. */

@@ -1,4 +1,3 @@
-import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -10,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { startDemoProvider } from '../../demo-provider/startDemoProvider.ts';
 import { findBrowser } from '../../host/openAppWindow.ts';
 import { startHost } from '../../host/startHost.ts';
+import { spawnHostProcess } from './spawnHostProcess.ts';
 
 /** Set in the host process this bench starts: its options, as JSON. */
 const HOST_OPTIONS = 'VELMORA_BENCH_SPEEDTEST_HOST';
@@ -184,31 +184,8 @@ function curlRate(urls: string[], parallel: number, options: string[]): Promise<
 }
 
 /** The host in a process of its own, so it does not share this process's loop with the server. */
-async function startHostProcess(options: object) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [...process.execArgv, fileURLToPath(import.meta.url)],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, [HOST_OPTIONS]: JSON.stringify(options) },
-    },
-  );
-  const appUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      out += chunk;
-      if (out.includes('\n')) resolve(out.trim());
-    });
-    child.on('exit', (code) => reject(new Error(`the host process ended (${String(code)})`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.on('exit', () => resolve());
-      child.stdin?.end();
-    });
-  return { appUrl, stop };
+function startHostProcess(options: object) {
+  return spawnHostProcess(import.meta.url, HOST_OPTIONS, JSON.stringify(options));
 }
 
 async function runHostProcess(json: string): Promise<void> {

@@ -99,6 +99,38 @@ describe('browsing', () => {
     await row.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => topRoute(page)).not.toBe('home');
   });
+
+  it.each([
+    ['the Live TV tab', 'Live TV', false],
+    ['a series page', 'Series', true],
+  ])('gives the remote its focus back on %s after the player closes', async (_, tab, details) => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: tab }).click();
+    await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
+    await page.keyboard.press('ArrowRight');
+    if ((await focusedText(page)).includes('View all')) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.locator('.catalogue-card.focused').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    if (details) {
+      await page.locator('.route:not([hidden]) .series-episode').first().waitFor();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => focusedText(page)).toContain('S1E1');
+      await page.keyboard.press('Enter');
+    }
+    await page.locator('.route:not([hidden]) .player-back').waitFor();
+    await expect
+      .poll(async () => {
+        if ((await page.locator('.route:not([hidden]) .player-back').count()) > 0)
+          await page.keyboard.press('Escape');
+        return page.locator('.route:not([hidden]) .player-back').count();
+      })
+      .toBe(0);
+    const shownFocus = () =>
+      page.evaluate(() => document.activeElement?.closest('.route:not([hidden])') !== null);
+    await expect.poll(shownFocus).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(shownFocus).toBe(true);
+  });
 });
 
 describe('browsing a huge catalogue', () => {

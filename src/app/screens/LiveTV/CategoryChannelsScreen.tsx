@@ -15,6 +15,7 @@ import { useNavigator } from '../../ui/navigator/NavigatorContext.ts';
 import { NetworkImage } from '../../ui/NetworkImage.tsx';
 import { TitleBar } from '../../ui/TitleBar.tsx';
 import { useFirstItemFocus } from '../../ui/useFirstItemFocus.ts';
+import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { playLiveChannel } from './playLiveChannel.ts';
@@ -46,6 +47,7 @@ export function CategoryChannelsScreen({ category }: { category: CatalogueCatego
     saveLastFocusedChild: true,
   });
   useRouteFocus('category-channels');
+  useFocusOnReturn('category-channels');
   useFirstItemFocus(
     channels.itemAt(0) !== undefined,
     'category-channels-back',

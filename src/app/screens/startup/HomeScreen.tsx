@@ -15,6 +15,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import type { HomeTab } from './homeTabs.ts';
 import { _landscapeScreens, _screens } from './homeTabs.ts';
 import { useShown } from '../../ui/useShown.ts';
+import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import './HomeScreen.css';
 
 const searchFocusNode = 'home-search-field';
@@ -41,6 +42,7 @@ export function HomeScreen() {
     isFocusBoundary: true,
     saveLastFocusedChild: true,
   });
+  useFocusOnReturn('home-screen');
 
   const tabs = landscape ? _landscapeScreens : _screens;
   // Settings chosen in the rail (index 5) stays settings in portrait, which has no index 5.

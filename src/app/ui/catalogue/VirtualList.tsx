@@ -13,6 +13,7 @@ function focusWhenDrawn(focusKeys: readonly string[], triesLeft = 30): void {
   if (drawn) void setFocus(drawn);
   else if (triesLeft > 0) setTimeout(() => focusWhenDrawn(focusKeys, triesLeft - 1), 33);
 }
+import { observeShownRect } from './observeShownRect.ts';
 
 export interface VirtualListProps {
   count: number;
@@ -56,6 +57,7 @@ export function VirtualList({
     paddingStart: padding,
     paddingEnd: padding,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeShownRect,
   });
   const items = virtualizer.getVirtualItems();
   const first = items[0]?.index ?? 0;

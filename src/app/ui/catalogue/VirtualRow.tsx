@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { observeShownRect } from './observeShownRect.ts';
 
 export interface VirtualRowProps {
   count: number;
@@ -36,6 +37,7 @@ export function VirtualRow({
     overscan: 3,
     initialOffset,
     initialRect: { width: window.innerWidth, height },
+    observeElementRect: observeShownRect,
     onChange: (instance) => onOffset?.(instance.scrollOffset ?? 0),
   });
   const items = virtualizer.getVirtualItems();

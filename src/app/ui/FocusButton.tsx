@@ -1,5 +1,6 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { CSSProperties, ReactNode } from 'react';
+import { followDomFocus } from './followDomFocus.ts';
 
 /** A button the remote can reach: select presses it, and it is marked while it has the focus. */
 export function FocusButton({
@@ -19,7 +20,12 @@ export function FocusButton({
   onFocused?: () => void;
   children: ReactNode;
 }) {
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLButtonElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLButtonElement>({
     focusKey,
     onEnterPress: onPress,
     ...(onFocused ? { onFocus: onFocused } : {}),
@@ -32,7 +38,7 @@ export function FocusButton({
       style={style}
       aria-label={label}
       onClick={onPress}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
     >
       {children}
     </button>

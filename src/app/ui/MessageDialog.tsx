@@ -30,9 +30,14 @@ export function MessageDialog({
   const before = useRef<string | undefined>(undefined);
   const okKey = `${focusKey}-ok`;
   useEffect(() => {
-    before.current = getCurrentFocusKey();
-    void setFocus(okKey);
+    // A screen that opens with the dialog focuses its own first item after this effect, in the
+    // same moment: the dialog takes the focus once that is done.
+    const timer = setTimeout(() => {
+      before.current = getCurrentFocusKey();
+      void setFocus(okKey);
+    });
     return () => {
+      clearTimeout(timer);
       // Focus goes back to where it was, so a remote user carries on from there.
       if (before.current) void setFocus(before.current);
     };

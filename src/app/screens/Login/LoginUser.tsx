@@ -12,6 +12,7 @@ import { FocusButton } from '../../ui/FocusButton.tsx';
 import { MessageDialog } from '../../ui/MessageDialog.tsx';
 import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
 import './LoginUser.css';
+import { followDomFocus } from '../../ui/followDomFocus.ts';
 
 const usernameFocusNode = 'login-username';
 const passwordFocusNode = 'login-password';
@@ -174,7 +175,12 @@ function LoginField({
   onKeyDown: (event: ReactKeyboardEvent) => void;
   onBlur: () => void;
 }) {
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLInputElement>({ focusKey });
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLInputElement>({ focusKey });
   return (
     <input
       ref={ref}
@@ -190,7 +196,7 @@ function LoginField({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={onKeyDown}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
       onBlur={onBlur}
     />
   );

@@ -3,6 +3,7 @@ import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useRef } from 'react';
 import { commandOf } from '../../ui/keyMap.ts';
 import { showOnScreenKeyboard } from '../../ui/showOnScreenKeyboard.ts';
+import { followDomFocus } from '../../ui/followDomFocus.ts';
 
 /**
  * The title bar's one-line search field. A page sees the keyboard's submit as select: select on
@@ -24,7 +25,12 @@ export function SearchField({
 }) {
   const input = useRef<HTMLInputElement | null>(null);
   const typed = useRef(false);
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLInputElement>({ focusKey });
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLInputElement>({ focusKey });
   const onKeyDown = (event: ReactKeyboardEvent<HTMLInputElement>) => {
     if (commandOf(event.nativeEvent) !== 'select') return;
     event.preventDefault();
@@ -54,7 +60,7 @@ export function SearchField({
         onChange(event.target.value);
       }}
       onKeyDown={onKeyDown}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
       onBlur={() => (typed.current = false)}
     />
   );

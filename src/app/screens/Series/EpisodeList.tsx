@@ -5,6 +5,7 @@ import { VirtualList } from '../../ui/catalogue/VirtualList.tsx';
 import { detailText } from '../../ui/details/detailText.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
+import { followDomFocus } from '../../ui/followDomFocus.ts';
 
 /** The selected season's episodes, only those near the viewport in the page. */
 export function EpisodeList({
@@ -61,7 +62,12 @@ function EpisodeRow({
   onPlay: (episode: ProviderRecord) => void;
 }) {
   const play = () => onPlay(episode);
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLDivElement>({
     focusKey,
     onEnterPress: play,
   });
@@ -76,7 +82,7 @@ function EpisodeRow({
       className={`series-episode${focused ? ' focused' : ''}`}
       style={{ height }}
       onClick={play}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
     >
       <div className="series-episode-text">
         <span className="series-episode-title">{title}</span>

@@ -1,5 +1,6 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { CSSProperties, ReactNode } from 'react';
+import { followDomFocus } from '../../ui/followDomFocus.ts';
 
 /**
  * A control the remote reaches: select presses it, a click too, and it is marked while it
@@ -25,7 +26,12 @@ export function FocusPress({
   checked?: boolean;
   children: ReactNode;
 }) {
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLButtonElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLButtonElement>({
     ...(focusKey !== undefined ? { focusKey } : {}),
     onEnterPress: onPress,
     onFocus: (layout) => layout.node.scrollIntoView({ block: 'nearest' }),
@@ -40,7 +46,7 @@ export function FocusPress({
       role={role}
       aria-checked={role === 'radio' ? checked === true : undefined}
       onClick={onPress}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
     >
       {children}
     </button>

@@ -17,6 +17,7 @@ import { _landscapeScreens, _screens } from './homeTabs.ts';
 import { useShown } from '../../ui/useShown.ts';
 import { useFocusOnReturn } from '../../ui/useFocusOnReturn.ts';
 import './HomeScreen.css';
+import { followDomFocus } from '../../ui/followDomFocus.ts';
 
 const searchFocusNode = 'home-search-field';
 const tabFocusKey = (index: number) => `home-tab-${index}`;
@@ -220,7 +221,12 @@ function SearchRow({
   onKeyDown: (event: ReactKeyboardEvent<HTMLInputElement>) => void;
   onBlur: () => void;
 }) {
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLInputElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLInputElement>({
     focusKey: searchFocusNode,
   });
   return (
@@ -239,7 +245,7 @@ function SearchRow({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onKeyDown}
-        onFocus={() => !focused && focusSelf()}
+        onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
         onBlur={onBlur}
       />
     </div>

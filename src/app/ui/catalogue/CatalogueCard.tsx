@@ -9,6 +9,7 @@ import { favouriteKindOf } from './favouriteKindOf.ts';
 import { useFavouritesChanges } from './useFavouritesChanges.ts';
 import { usePressActions } from './usePressActions.ts';
 import './CatalogueCard.css';
+import { followDomFocus } from '../followDomFocus.ts';
 
 export const ACCENT_RED = '#b00020';
 
@@ -48,7 +49,12 @@ export function CatalogueCard({
     onTap: () => item && onTap(item),
     onLongPress: () => item && onLongPress(item),
   });
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLDivElement>({
     focusKey,
     onEnterPress: press.onEnterPress,
     onEnterRelease: press.onEnterRelease,
@@ -73,7 +79,7 @@ export function CatalogueCard({
       className={`catalogue-card card${focused ? ' focused' : ''}`}
       data-favourite={favourite}
       style={{ width, height }}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
       {...press.handlers}
     >
       <div className="catalogue-card-picture">

@@ -3,6 +3,7 @@ import { usePressActions } from '../catalogue/usePressActions.ts';
 import { Icon } from '../Icon.tsx';
 import { NetworkImage } from '../NetworkImage.tsx';
 import type { ResultCardKind } from './resultCardKinds.ts';
+import { followDomFocus } from '../followDomFocus.ts';
 
 /** What a card shows: absent while its window is still on its way. */
 export interface ResultCardContent {
@@ -39,7 +40,12 @@ export function ResultCard({
     onTap: () => content && onPress(),
     onLongPress: () => content && onLongPress(),
   });
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+  const {
+    ref,
+    focused,
+    focusSelf,
+    focusKey: ownFocusKey,
+  } = useFocusable<object, HTMLDivElement>({
     focusKey,
     onEnterPress: press.onEnterPress,
     onEnterRelease: press.onEnterRelease,
@@ -59,7 +65,7 @@ export function ResultCard({
       aria-busy={content ? undefined : true}
       className={`result-card card${focused ? ' focused' : ''}`}
       style={{ width, height }}
-      onFocus={() => !focused && focusSelf()}
+      onFocus={() => followDomFocus(ownFocusKey, focusSelf)}
       {...press.handlers}
     >
       <div className="result-card-picture">

@@ -100,6 +100,23 @@ describe('browsing', () => {
     await expect.poll(() => topRoute(page)).not.toBe('home');
   });
 
+  it("reads a movie's whole details by the remote's arrows", async () => {
+    const page = await signedIn();
+    await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('.catalogue-card.focused').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    const scroll = page.locator('.route:not([hidden]) .vod-details-scroll');
+    await expect.poll(() => focusedText(page)).toBe('Play');
+    const room = await scroll.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(0);
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(room);
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await focusedText(page)).toBe('Play');
+  });
+
   it.each([
     ['the Live TV tab', 'Live TV', false],
     ['a series page', 'Series', true],

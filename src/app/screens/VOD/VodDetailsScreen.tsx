@@ -15,6 +15,7 @@ import { useRouteFocus } from '../../ui/useRouteFocus.ts';
 import { useScreenSides } from '../../ui/useScreenSides.ts';
 import { FocusButton } from '../../ui/FocusButton.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { commandOf } from '../../ui/keyMap.ts';
 import { useRunOnce } from '../../ui/useRunOnce.ts';
 import './VodDetailsScreen.css';
 
@@ -81,7 +82,16 @@ export function VodDetailsScreen({ movie }: { movie: ProviderRecord }) {
     const info = isJsonObject(details.info) ? details.info : {};
     const icon = typeof movie.stream_icon === 'string' ? movie.stream_icon : '';
     body = (
-      <div className="vod-details-scroll">
+      <div
+        className="vod-details-scroll"
+        onKeyDown={(event) => {
+          // Play is the only thing to focus here: the remote's up and down read the rest.
+          const command = commandOf(event.nativeEvent);
+          if (command !== 'down' && command !== 'up') return;
+          const step = Math.round(0.1 * long);
+          event.currentTarget.scrollTop += command === 'down' ? step : -step;
+        }}
+      >
         <div
           className="vod-details-header"
           style={{ height: Math.round((landscape ? 0.25 : 0.4) * long) }}

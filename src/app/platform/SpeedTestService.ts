@@ -40,7 +40,7 @@ export class SpeedTestService {
   }
 
   static over(bridge: BridgeClient): SpeedTestService {
-    const channel = bridge.channel<SpeedTestApi>(SPEED_TEST_CHANNEL);
+    const channel = bridge.channel(SPEED_TEST_CHANNEL);
     return new SpeedTestService(channel, (listener) =>
       bridge.on(SPEED_TEST_CHANNEL, SPEED_TEST_REPORT_EVENT, (payload) =>
         listener(payload as SpeedTestReport),

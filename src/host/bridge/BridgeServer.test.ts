@@ -3,6 +3,11 @@ import { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
 import { ChannelError } from '../../shared/bridge/ChannelError.ts';
 import { decodeMessage, encodeMessage } from '../../shared/bridge/protocol.ts';
 import { createTransportPair } from '../../shared/bridge/Transport.ts';
+import type { ChannelClient } from '../../shared/bridge/ChannelApi.ts';
+import type { FilesApi } from '../../shared/channels/FilesApi.ts';
+import { FILES_CHANNEL } from '../../shared/channels/FilesApi.ts';
+import { HTTP_CHANNEL } from '../../shared/channels/HttpApi.ts';
+import type { ChannelFactory } from './BridgeServer.ts';
 import { BridgeServer } from './BridgeServer.ts';
 
 interface EchoApi {
@@ -14,12 +19,17 @@ interface EchoApi {
   hold(args: { name: string }): Promise<string>;
 }
 
+/** Throwaway channels of these tests, kept out of the program's own map. */
+interface TestApis {
+  echo: EchoApi;
+}
+
 function connect() {
   const [pageEnd, hostEnd] = createTransportPair();
   const closed: string[] = [];
   const logs: string[] = [];
   const aborted: string[] = [];
-  const server = new BridgeServer().register('echo', (ctx) => {
+  const server = new BridgeServer<TestApis>().register('echo', (ctx) => {
     ctx.onClose(() => void closed.push('echo'));
     return {
       echo: (args: unknown) => {
@@ -46,8 +56,8 @@ function connect() {
     };
   });
   const done = server.connect(hostEnd, (line) => logs.push(line));
-  const client = new BridgeClient(pageEnd);
-  return { client, echo: client.channel<EchoApi>('echo'), closed, logs, aborted, done, pageEnd };
+  const client = new BridgeClient<TestApis>(pageEnd);
+  return { client, echo: client.channel('echo'), closed, logs, aborted, done, pageEnd };
 }
 
 describe('bridge', () => {
@@ -188,6 +198,24 @@ describe('cancelling calls', () => {
     expect([...aborted].sort()).toEqual(['x', 'y', 'z']);
     for (const call of await Promise.all(calls))
       expect(call).toMatchObject({ code: 'disconnected' });
+  });
+});
+
+describe('the channel map', () => {
+  it('pairs each name with its own interface, at both ends, or does not compile', () => {
+    const files = (() => ({})) as unknown as ChannelFactory<FilesApi>;
+    const server = new BridgeServer().register(FILES_CHANNEL, files);
+    // @ts-expect-error: the files channel does not implement the http interface
+    server.register(HTTP_CHANNEL, files);
+    // @ts-expect-error: no channel has this name
+    server.register('nope', files);
+    const client = new BridgeClient(createTransportPair()[0]);
+    const right: ChannelClient<FilesApi> = client.channel(FILES_CHANNEL);
+    // @ts-expect-error: the http client is not a files client
+    const wrong: ChannelClient<FilesApi> = client.channel(HTTP_CHANNEL);
+    // @ts-expect-error: no channel has this name
+    client.channel('nope');
+    expect([right, wrong]).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,9 @@
 import { BridgeErrorCode, ChannelError } from '../../shared/bridge/ChannelError.ts';
+import type { HostChannel } from '../../shared/bridge/ChannelApi.ts';
 import type { Message } from '../../shared/bridge/protocol.ts';
 import { decodeMessage, encodeMessage, salvageRequestId } from '../../shared/bridge/protocol.ts';
 import type { Transport } from '../../shared/bridge/Transport.ts';
+import type { ChannelApis } from '../../shared/channels/ChannelApis.ts';
 
 /** What a channel sees of the connection that uses it. */
 export interface ChannelContext {
@@ -12,18 +14,23 @@ export interface ChannelContext {
 }
 
 type Handler = (args: unknown, signal: AbortSignal) => unknown;
-export type ChannelFactory = (context: ChannelContext) => object;
+/** Makes one connection's instance of a channel that implements `Api`. */
+export type ChannelFactory<Api> = (context: ChannelContext) => HostChannel<Api>;
 
 /**
  * The answering end of the bridge. Each connection gets its own instance of every channel,
  * made on first use, so a page that disappears takes its handles with it.
  * Every running request has a signal: a `cancel` from the page or the page going away aborts
  * it, and a cancelled request is answered with `cancelled` whatever its handler ends with.
+ * A channel is registered under a name of `Apis` only, with a factory of that name's interface.
  */
-export class BridgeServer {
-  private readonly factories = new Map<string, ChannelFactory>();
+export class BridgeServer<Apis extends object = ChannelApis> {
+  private readonly factories = new Map<string, (context: ChannelContext) => object>();
 
-  register(name: string, factory: ChannelFactory): this {
+  register<Name extends keyof Apis & string>(
+    name: Name,
+    factory: ChannelFactory<Apis[Name]>,
+  ): this {
     if (this.factories.has(name)) throw new Error(`channel ${name} registered twice`);
     this.factories.set(name, factory);
     return this;

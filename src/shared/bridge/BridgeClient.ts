@@ -2,11 +2,15 @@ import { BridgeErrorCode, ChannelError } from './ChannelError.ts';
 import { decodeMessage, encodeMessage } from './protocol.ts';
 import type { Transport } from './Transport.ts';
 import type { CallOptions, ChannelClient } from './ChannelApi.ts';
+import type { ChannelApis } from '../channels/ChannelApis.ts';
 
 type EventListener = (payload: unknown) => void;
 
-/** The calling end of the bridge: requests with ids, answers matched back, events fanned out. */
-export class BridgeClient {
+/**
+ * The calling end of the bridge: requests with ids, answers matched back, events fanned out.
+ * Typed clients are had for the names of `Apis` only, each of its name's interface.
+ */
+export class BridgeClient<Apis extends object = ChannelApis> {
   private nextId = 1;
   private readonly pending = new Map<
     number,
@@ -100,9 +104,9 @@ export class BridgeClient {
     return () => set.delete(listener);
   }
 
-  /** A typed client of one channel: each method of the interface becomes one request. */
-  channel<Api extends object>(name: string): ChannelClient<Api> {
-    return new Proxy({} as ChannelClient<Api>, {
+  /** A typed client of one channel: each method of its interface becomes one request. */
+  channel<Name extends keyof Apis & string>(name: Name): ChannelClient<Apis[Name]> {
+    return new Proxy({} as ChannelClient<Apis[Name]>, {
       get: (_target, method) =>
         typeof method === 'string'
           ? (args?: unknown, options?: CallOptions) => this.call(name, method, args, options)

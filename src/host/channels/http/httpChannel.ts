@@ -14,7 +14,7 @@ const MAX_URL_LENGTH = 64 * 1024;
  * or goes away.
  * Its pages share one connection pool, so consecutive requests to a provider reuse a connection.
  */
-export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory {
+export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory<HttpApi> {
   const limits = { ...DEFAULT_HTTP_LIMITS, ...options };
   const agents = createKeepAliveAgents();
   return () => {

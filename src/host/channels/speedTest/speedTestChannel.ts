@@ -20,7 +20,7 @@ export type RunSpeedTest = (
 export function speedTestChannel(
   settings: SpeedTestSettings,
   run: RunSpeedTest = runSpeedTest,
-): ChannelFactory {
+): ChannelFactory<SpeedTestApi> {
   const pages = new Set<(report: SpeedTestReport) => void>();
   let current:
     { run: number; stop: AbortController; owner: object; ended: Promise<void> } | undefined;

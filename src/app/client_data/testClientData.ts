@@ -27,9 +27,10 @@ export interface TestClientDataOptions {
   catalogue?: Partial<ChannelClient<CatalogueApi>>;
   launchers?: Partial<PlayerLaunchers>;
   vpnEngine?: VpnEngine;
-  /** The speed test's start, and where its reports come from. */
+  /** The speed test's start and watch, and where its reports come from. */
   speedTest?: {
     start: SpeedTestApi['start'];
+    watch?: ChannelClient<SpeedTestApi>['watch'];
     onReport: (listener: (report: SpeedTestReport) => void) => () => void;
   };
   imagePicker?: {
@@ -87,7 +88,10 @@ export function testClientData(options: TestClientDataOptions = {}): ClientData 
     players: new Players(launchers, preferences, () => clientData.streamAccount()),
     vpnEngine: options.vpnEngine ?? new VpnEngine(() => refusingBridge),
     speedTest: new SpeedTestService(
-      options.speedTest?.start ?? refuse('speed test'),
+      {
+        start: options.speedTest?.start ?? refuse('speed test'),
+        watch: options.speedTest?.watch ?? (() => Promise.resolve()),
+      },
       options.speedTest?.onReport ?? (() => () => undefined),
     ),
     profileImages: new ProfileImages(

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
-import type { CatalogueApi, CatalogueProgress } from '../../shared/channels/CatalogueApi.ts';
+import type { CatalogueProgress } from '../../shared/channels/CatalogueApi.ts';
 import {
   CATALOGUE_CHANGED_EVENT,
   CATALOGUE_CHANNEL,
@@ -33,7 +33,7 @@ export function buildClientData(bridge: BridgeClient, providerBaseUrl: string): 
     credentialStore: new SecureStorage(bridge),
   });
   const catalogue = new CatalogueService(
-    bridge.channel<CatalogueApi>(CATALOGUE_CHANNEL),
+    bridge.channel(CATALOGUE_CHANNEL),
     {
       onProgress: (listener) =>
         bridge.on(CATALOGUE_CHANNEL, CATALOGUE_PROGRESS_EVENT, (payload) =>

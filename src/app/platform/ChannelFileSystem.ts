@@ -13,7 +13,7 @@ export class ChannelFileSystem implements FileSystem {
   private directory: Promise<string> | undefined;
 
   constructor(bridge: BridgeClient) {
-    this.files = bridge.channel<FilesApi>(FILES_CHANNEL);
+    this.files = bridge.channel(FILES_CHANNEL);
   }
 
   /** The host's data directory, where the store is initialised. */

@@ -1,6 +1,6 @@
 import type { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
 import type { ChannelClient } from '../../shared/bridge/ChannelApi.ts';
-import type { AppConfig, ConfigApi } from '../../shared/channels/ConfigApi.ts';
+import type { AppConfig } from '../../shared/channels/ConfigApi.ts';
 import { CONFIG_CHANNEL } from '../../shared/channels/ConfigApi.ts';
 import type { AssetsApi } from '../../shared/channels/AssetsApi.ts';
 import { ASSETS_CHANNEL } from '../../shared/channels/AssetsApi.ts';
@@ -16,7 +16,7 @@ export class Platform {
     if (!token)
       throw new Error('Velmora must be opened from the address that "velmora start" prints.');
     const bridge = await connectHost(token);
-    const config = await bridge.channel<ConfigApi>(CONFIG_CHANNEL).get();
+    const config = await bridge.channel(CONFIG_CHANNEL).get();
     Platform.current = { bridge, token, config };
   }
 
@@ -38,6 +38,6 @@ export class Platform {
   }
 
   static get assets(): ChannelClient<AssetsApi> {
-    return Platform.ready.bridge.channel<AssetsApi>(ASSETS_CHANNEL);
+    return Platform.ready.bridge.channel(ASSETS_CHANNEL);
   }
 }

@@ -14,7 +14,7 @@ export class ProfileImages {
   ) {}
 
   static over(bridge: BridgeClient): ProfileImages {
-    return new ProfileImages(bridge.channel<ImagePickerApi>(IMAGE_PICKER_CHANNEL));
+    return new ProfileImages(bridge.channel(IMAGE_PICKER_CHANNEL));
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CallOptions } from '../../shared/bridge/ChannelApi.ts';
 import type { SpeedTestReport } from '../../shared/channels/SpeedTestApi.ts';
 import type { SpeedTestCallbacks } from './SpeedTestService.ts';
 import { SpeedTestService } from './SpeedTestService.ts';
@@ -19,11 +20,16 @@ function callbacks(): SpeedTestCallbacks & Record<string, ReturnType<typeof vi.f
 function service(answers: { started: boolean; run: number }[]) {
   let listener: (report: SpeedTestReport) => void = () => undefined;
   const start = vi.fn(() => Promise.resolve(answers.shift()!));
-  const tested = new SpeedTestService(start, (l) => {
+  const watched: { run: number; signal: AbortSignal | undefined }[] = [];
+  const watch = vi.fn((args: { run: number }, options?: CallOptions) => {
+    watched.push({ run: args.run, signal: options?.signal });
+    return Promise.reject(new Error('cancelled'));
+  });
+  const tested = new SpeedTestService({ start, watch }, (l) => {
     listener = l;
     return () => undefined;
   });
-  return { tested, start, report: (r: SpeedTestReport) => listener(r) };
+  return { tested, start, watched, report: (r: SpeedTestReport) => listener(r) };
 }
 
 describe('SpeedTestService', () => {
@@ -73,5 +79,28 @@ describe('SpeedTestService', () => {
     await tested.startTesting(c);
     report({ run: 1, type: 'started' });
     expect(c.onStarted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['aborts while the test runs', false],
+    ['aborted while the start was on its way', true],
+  ])('stops the run it started on the host when its signal %s', async (_name, early) => {
+    const { tested, watched } = service([{ started: true, run: 3 }]);
+    const leave = new AbortController();
+    const starting = tested.startTesting(callbacks(), leave.signal);
+    if (early) leave.abort();
+    await starting;
+    expect(watched.map((w) => w.run)).toEqual([3]);
+    if (!early) {
+      expect(watched[0]?.signal?.aborted).toBe(false);
+      leave.abort();
+    }
+    expect(watched[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('watches nothing for a start that was ignored', async () => {
+    const { tested, watched } = service([{ started: false, run: 1 }]);
+    await tested.startTesting(callbacks(), new AbortController().signal);
+    expect(watched).toEqual([]);
   });
 });

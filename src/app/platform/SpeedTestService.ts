@@ -1,4 +1,5 @@
 import type { BridgeClient } from '../../shared/bridge/BridgeClient.ts';
+import type { ChannelClient } from '../../shared/bridge/ChannelApi.ts';
 import type {
   SpeedTestApi,
   SpeedTestClient,
@@ -19,6 +20,8 @@ export interface SpeedTestCallbacks {
   onError(message: string, details: string): void;
 }
 
+type SpeedTestChannel = Pick<ChannelClient<SpeedTestApi>, 'start' | 'watch'>;
+
 /**
  * The program's one speed-test service, through the host. A start while a test runs is
  * ignored: its reports keep going to the callbacks of the start that began it.
@@ -28,7 +31,7 @@ export class SpeedTestService {
   private callbacks: SpeedTestCallbacks | undefined;
 
   constructor(
-    private readonly start: SpeedTestApi['start'],
+    private readonly channel: SpeedTestChannel,
     onReport: (listener: (report: SpeedTestReport) => void) => () => void,
   ) {
     onReport((report) => {
@@ -37,22 +40,30 @@ export class SpeedTestService {
   }
 
   static over(bridge: BridgeClient): SpeedTestService {
-    const channel = bridge.channel<SpeedTestApi>(SPEED_TEST_CHANNEL);
-    return new SpeedTestService(
-      () => channel.start(),
-      (listener) =>
-        bridge.on(SPEED_TEST_CHANNEL, SPEED_TEST_REPORT_EVENT, (payload) =>
-          listener(payload as SpeedTestReport),
-        ),
+    const channel = bridge.channel(SPEED_TEST_CHANNEL);
+    return new SpeedTestService(channel, (listener) =>
+      bridge.on(SPEED_TEST_CHANNEL, SPEED_TEST_REPORT_EVENT, (payload) =>
+        listener(payload as SpeedTestReport),
+      ),
     );
   }
 
-  /** Starts a test with these callbacks, unless one is running. */
-  async startTesting(callbacks: SpeedTestCallbacks): Promise<void> {
-    const { started, run } = await this.start();
+  /**
+   * Starts a test with these callbacks, unless one is running. When `signal` aborts, the test
+   * this call started stops on the host, transfers and all.
+   */
+  async startTesting(callbacks: SpeedTestCallbacks, signal?: AbortSignal): Promise<void> {
+    const { started, run } = await this.channel.start();
     if (!started) return;
     this.run = run;
     this.callbacks = callbacks;
+    if (!signal) return;
+    // Sent even when the signal aborted during the start, so that the host still hears of it.
+    const follow = new AbortController();
+    // Its end, cancelled or not, tells nothing the reports do not.
+    void this.channel.watch({ run }, { signal: follow.signal }).catch(() => undefined);
+    if (signal.aborted) follow.abort();
+    else signal.addEventListener('abort', () => follow.abort(), { once: true });
   }
 }
 

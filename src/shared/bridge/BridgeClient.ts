@@ -1,12 +1,16 @@
 import { BridgeErrorCode, ChannelError } from './ChannelError.ts';
 import { decodeMessage, encodeMessage } from './protocol.ts';
 import type { Transport } from './Transport.ts';
-import type { ChannelClient } from './ChannelApi.ts';
+import type { CallOptions, ChannelClient } from './ChannelApi.ts';
+import type { ChannelApis } from '../channels/ChannelApis.ts';
 
 type EventListener = (payload: unknown) => void;
 
-/** The calling end of the bridge: requests with ids, answers matched back, events fanned out. */
-export class BridgeClient {
+/**
+ * The calling end of the bridge: requests with ids, answers matched back, events fanned out.
+ * Typed clients are had for the names of `Apis` only, each of its name's interface.
+ */
+export class BridgeClient<Apis extends object = ChannelApis> {
   private nextId = 1;
   private readonly pending = new Map<
     number,
@@ -45,19 +49,47 @@ export class BridgeClient {
     });
   }
 
-  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+  /**
+   * One request. When `options.signal` aborts, the call rejects at once with `cancelled` and
+   * the host is told to stop; its late answer, if any, is dropped.
+   */
+  call(
+    channel: string,
+    method: string,
+    args?: unknown,
+    options: CallOptions = {},
+  ): Promise<unknown> {
     if (this.closed) {
       return Promise.reject(
         new ChannelError(BridgeErrorCode.disconnected, 'The connection to the host was lost.'),
       );
     }
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(cancelledError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const onAbort = () => {
+        if (!this.pending.delete(id)) return;
+        try {
+          this.transport.send(encodeMessage({ type: 'cancel', id }));
+        } catch {
+          // The connection is going; the host aborts everything it ran for this page anyway.
+        }
+        reject(cancelledError());
+      };
+      const settle =
+        <T>(fn: (value: T) => void) =>
+        (value: T) => {
+          signal?.removeEventListener('abort', onAbort);
+          fn(value);
+        };
+      this.pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
+      signal?.addEventListener('abort', onAbort, { once: true });
       try {
         this.transport.send(encodeMessage({ type: 'request', id, channel, method, args }));
       } catch (error) {
         this.pending.delete(id);
+        signal?.removeEventListener('abort', onAbort);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
@@ -72,17 +104,23 @@ export class BridgeClient {
     return () => set.delete(listener);
   }
 
-  /** A typed client of one channel: each method of the interface becomes one request. */
-  channel<Api extends object>(name: string): ChannelClient<Api> {
-    return new Proxy({} as ChannelClient<Api>, {
+  /** A typed client of one channel: each method of its interface becomes one request. */
+  channel<Name extends keyof Apis & string>(name: Name): ChannelClient<Apis[Name]> {
+    return new Proxy({} as ChannelClient<Apis[Name]>, {
       get: (_target, method) =>
-        typeof method === 'string' ? (args?: unknown) => this.call(name, method, args) : undefined,
+        typeof method === 'string'
+          ? (args?: unknown, options?: CallOptions) => this.call(name, method, args, options)
+          : undefined,
     });
   }
 
   close(): void {
     this.transport.close();
   }
+}
+
+function cancelledError(): ChannelError {
+  return new ChannelError(BridgeErrorCode.cancelled, 'The call was cancelled.');
 }
 
 function key(channel: string, event: string): string {

@@ -5,12 +5,24 @@
  */
 type Method = (...args: never[]) => Promise<unknown>;
 
+/** What a page may add to any call: a signal that cancels it. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
+type ClientMethod<F> = F extends (...args: infer P) => Promise<infer R>
+  ? [] extends P
+    ? (args?: P[0], options?: CallOptions) => Promise<R>
+    : (args: P[0], options?: CallOptions) => Promise<R>
+  : never;
+
 export type ChannelClient<Api> = {
-  [K in keyof Api]: Api[K] extends Method ? Api[K] : never;
+  [K in keyof Api]: Api[K] extends Method ? ClientMethod<Api[K]> : never;
 };
 
+/** Each handler gets the request's signal, aborted when the page cancels it or goes away. */
 export type HostChannel<Api> = {
   [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<infer R>
-    ? (args: unknown) => Promise<R> | R
+    ? (args: unknown, signal: AbortSignal) => Promise<R> | R
     : never;
 };

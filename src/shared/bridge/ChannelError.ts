@@ -17,4 +17,6 @@ export const BridgeErrorCode = {
   badArguments: 'bad-arguments',
   internal: 'internal',
   disconnected: 'disconnected',
+  /** The page cancelled the call; it rejects at once, and the host answers it with this too. */
+  cancelled: 'cancelled',
 } as const;

@@ -24,7 +24,13 @@ export interface EventMessage {
   payload?: unknown;
 }
 
-export type Message = RequestMessage | ResponseMessage | EventMessage;
+/** The page no longer needs the answer to request `id`: the host stops the work it started. */
+export interface CancelMessage {
+  type: 'cancel';
+  id: number;
+}
+
+export type Message = RequestMessage | ResponseMessage | EventMessage | CancelMessage;
 
 const BIN_KEY = '$bin';
 const encoder = new TextEncoder();
@@ -110,6 +116,8 @@ function isMessage(value: unknown): value is Message {
       return Number.isSafeInteger(m.id) && (!('error' in m) || isErrorBody(m.error));
     case 'event':
       return typeof m.channel === 'string' && typeof m.event === 'string';
+    case 'cancel':
+      return Number.isSafeInteger(m.id);
     default:
       return false;
   }

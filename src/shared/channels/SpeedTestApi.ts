@@ -2,6 +2,12 @@
 export interface SpeedTestApi {
   /** Starts a test unless one is running; `started` says whether this call started it. */
   start(): Promise<{ started: boolean; run: number }>;
+  /**
+   * Answers when run `run` has ended (at once when it is not running). Cancelling this call
+   * stops the run, at once, when this page started it: a page that no longer shows a test
+   * leaves no transfers behind.
+   */
+  watch(args: { run: number }): Promise<void>;
 }
 
 export const SPEED_TEST_CHANNEL = 'speedTest';

@@ -89,7 +89,7 @@ export class VideoController {
   readonly frameStats: FrameStats = { drawn: 0, firstDrawnAt: undefined };
 
   constructor(private readonly options: VideoControllerOptions) {
-    this.api = options.bridge.channel<PlayerApi>(PLAYER_CHANNEL);
+    this.api = options.bridge.channel(PLAYER_CHANNEL);
   }
 
   get state(): VideoControllerState {

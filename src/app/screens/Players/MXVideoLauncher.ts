@@ -1,4 +1,3 @@
-import type { MxLauncherApi } from '../../../shared/channels/LauncherApi.ts';
 import { MX_LAUNCHER_CHANNEL } from '../../../shared/channels/LauncherApi.ts';
 import { Platform } from '../../platform/Platform.ts';
 import { swallowPlatformError } from './swallowPlatformError.ts';
@@ -7,7 +6,7 @@ import { swallowPlatformError } from './swallowPlatformError.ts';
 export class MXVideoLauncher {
   static playVideoInMXPlayer(url: string): Promise<void> {
     return swallowPlatformError(
-      Platform.bridge.channel<MxLauncherApi>(MX_LAUNCHER_CHANNEL).playVideoInMXPlayer({ url }),
+      Platform.bridge.channel(MX_LAUNCHER_CHANNEL).playVideoInMXPlayer({ url }),
     );
   }
 }

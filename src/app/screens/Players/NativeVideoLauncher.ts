@@ -1,4 +1,3 @@
-import type { NativeLauncherApi } from '../../../shared/channels/LauncherApi.ts';
 import { NATIVE_LAUNCHER_CHANNEL } from '../../../shared/channels/LauncherApi.ts';
 import { Platform } from '../../platform/Platform.ts';
 import { swallowPlatformError } from './swallowPlatformError.ts';
@@ -7,9 +6,7 @@ import { swallowPlatformError } from './swallowPlatformError.ts';
 export class NativeVideoLauncher {
   static playVideoInDefaultPlayer(url: string): Promise<void> {
     return swallowPlatformError(
-      Platform.bridge
-        .channel<NativeLauncherApi>(NATIVE_LAUNCHER_CHANNEL)
-        .playVideoInDefaultPlayer({ url }),
+      Platform.bridge.channel(NATIVE_LAUNCHER_CHANNEL).playVideoInDefaultPlayer({ url }),
     );
   }
 }

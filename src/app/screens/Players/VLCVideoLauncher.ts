@@ -1,4 +1,3 @@
-import type { VlcLauncherApi } from '../../../shared/channels/LauncherApi.ts';
 import { VLC_LAUNCHER_CHANNEL } from '../../../shared/channels/LauncherApi.ts';
 import { Platform } from '../../platform/Platform.ts';
 import { swallowPlatformError } from './swallowPlatformError.ts';
@@ -7,7 +6,7 @@ import { swallowPlatformError } from './swallowPlatformError.ts';
 export class VLCVideoLauncher {
   static playVideoInVLCPlayer(url: string): Promise<void> {
     return swallowPlatformError(
-      Platform.bridge.channel<VlcLauncherApi>(VLC_LAUNCHER_CHANNEL).playVideoInVLCPlayer({ url }),
+      Platform.bridge.channel(VLC_LAUNCHER_CHANNEL).playVideoInVLCPlayer({ url }),
     );
   }
 }

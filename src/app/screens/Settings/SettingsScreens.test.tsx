@@ -404,9 +404,15 @@ describe('SpeedTestScreen', () => {
     let listener: (r: SpeedTestReport) => void = () => undefined;
     let run = 0;
     const start = vi.fn(() => Promise.resolve({ started: run === 0, run: (run ||= 1) }));
+    const watched: AbortSignal[] = [];
+    const watch = vi.fn((_args: { run: number }, options?: { signal?: AbortSignal }) => {
+      if (options?.signal) watched.push(options.signal);
+      return new Promise<void>(() => undefined);
+    });
     const clientData = testClientData({
       speedTest: {
         start,
+        watch,
         onReport: (l) => {
           listener = l;
           return () => undefined;
@@ -414,7 +420,7 @@ describe('SpeedTestScreen', () => {
       },
     });
     const report = (r: SpeedTestStep) => act(() => listener({ ...r, run: 1 }));
-    return { clientData, start, report };
+    return { clientData, start, watched, report };
   }
   const text = (selector: string) => document.querySelector(selector)?.textContent;
 
@@ -462,5 +468,15 @@ describe('SpeedTestScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(text('.speed-test-download')).toBe('20.00 Mb/s');
+  });
+
+  it('stops its test on the host when the screen is left midway', async () => {
+    const { clientData, watched } = speedTest();
+    const { navigator } = open('SpeedTest', clientData);
+    fireEvent.click(screen.getByRole('button', { name: /Start Test/ }));
+    await settle();
+    expect(watched.map((signal) => signal.aborted)).toEqual([false]);
+    act(() => void navigator.pop());
+    expect(watched.map((signal) => signal.aborted)).toEqual([true]);
   });
 });

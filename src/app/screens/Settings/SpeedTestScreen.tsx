@@ -21,12 +21,16 @@ export function SpeedTestScreen() {
   const { long, short, landscape } = useScreenSides();
   const [state, dispatch] = useReducer(speedTestReducer, initialSpeedTestState);
   const { ref, focusKey } = useSettingsPage('speed-test-start');
-  // Reports that arrive once the screen is gone are dropped; the test itself goes on.
+  // Leaving the screen stops its test on the host; reports still on their way are dropped.
   const mounted = useRef(false);
+  const leaving = useRef<AbortController>(null);
   useEffect(() => {
     mounted.current = true;
+    const leave = new AbortController();
+    leaving.current = leave;
     return () => {
       mounted.current = false;
+      leave.abort();
     };
   }, []);
 
@@ -45,7 +49,7 @@ export function SpeedTestScreen() {
       onError: (message) => act({ type: 'error', message }),
     };
     clientData.speedTest
-      .startTesting(callbacks)
+      .startTesting(callbacks, leaving.current?.signal)
       .catch(() => act({ type: 'error', message: 'The speed test could not be started.' }));
   };
 

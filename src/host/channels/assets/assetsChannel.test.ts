@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import { createTransportPair } from '../../../shared/bridge/Transport.ts';
-import type { AssetsApi } from '../../../shared/channels/AssetsApi.ts';
 import { ASSETS_CHANNEL, AssetsErrorCode } from '../../../shared/channels/AssetsApi.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
 import { assetsChannel } from './assetsChannel.ts';
@@ -24,7 +23,7 @@ function assets(replaced?: Record<string, string>) {
   void new BridgeServer()
     .register(ASSETS_CHANNEL, assetsChannel(path.join(dir, 'assets'), replaced))
     .connect(host);
-  return new BridgeClient(page).channel<AssetsApi>(ASSETS_CHANNEL);
+  return new BridgeClient(page).channel(ASSETS_CHANNEL);
 }
 
 describe('assets channel', () => {

@@ -16,7 +16,7 @@ const ASSET_NAME = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.[a-z0-9]+$/i;
 export function assetsChannel(
   assetsDir: string,
   replaced: Readonly<Record<string, string>> = {},
-): ChannelFactory {
+): ChannelFactory<AssetsApi> {
   const locate = (args: unknown): string => {
     const name = readString(args, 'path');
     if (!ASSET_NAME.test(name)) {

@@ -31,7 +31,7 @@ function connect(): {
   const [pageEnd, hostEnd] = createTransportPair();
   void new BridgeServer().register(CATALOGUE_CHANNEL, channel.factory).connect(hostEnd);
   const bridge = new BridgeClient(pageEnd);
-  return { catalogue: bridge.channel<CatalogueApi>(CATALOGUE_CHANNEL), bridge, channel };
+  return { catalogue: bridge.channel(CATALOGUE_CHANNEL), bridge, channel };
 }
 
 beforeAll(async () => {

@@ -9,7 +9,7 @@ import { CatalogueWorker } from './CatalogueWorker.ts';
 import { readCount, readKind, readList, readOptionalText, readText } from './readCatalogueArgs.ts';
 
 export interface CatalogueChannel {
-  factory: ChannelFactory;
+  factory: ChannelFactory<CatalogueApi>;
   stop(): Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export function catalogueChannel(options: {
     limit: readCount(args, 'limit'),
   });
 
-  const factory: ChannelFactory = (context) => {
+  const factory: ChannelFactory<CatalogueApi> = (context) => {
     pages.add(context);
     context.onClose(() => void pages.delete(context));
     const channel: HostChannel<CatalogueApi> = {

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import { ChannelError } from '../../../shared/bridge/ChannelError.ts';
 import { createTransportPair } from '../../../shared/bridge/Transport.ts';
-import type { FilesApi } from '../../../shared/channels/FilesApi.ts';
 import { FILES_CHANNEL, FilesErrorCode } from '../../../shared/channels/FilesApi.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
 import { acquireDataDirLock } from './DataDirLock.ts';
@@ -51,7 +50,7 @@ describe('the files channel', () => {
     ['.velmora-host.lock'],
     ['box.stow/'],
   ])('refuses the name %j', async (name) => {
-    const files = connect().bridge.channel<FilesApi>(FILES_CHANNEL);
+    const files = connect().bridge.channel(FILES_CHANNEL);
     const error = await files.open({ name, mode: 'append' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ChannelError);
     expect((error as ChannelError).code).toBe(FilesErrorCode.badName);
@@ -61,7 +60,7 @@ describe('the files channel', () => {
   });
 
   it('refuses unknown handles and bad arguments', async () => {
-    const files = connect().bridge.channel<FilesApi>(FILES_CHANNEL);
+    const files = connect().bridge.channel(FILES_CHANNEL);
     await expect(files.read({ handle: 99, offset: 0, length: 1 })).rejects.toMatchObject({
       code: FilesErrorCode.badHandle,
     });
@@ -79,7 +78,7 @@ describe('the files channel', () => {
   it('releases a box lock that was still being taken when the page went away', async () => {
     const first = connect();
     const taking = first.bridge
-      .channel<FilesApi>(FILES_CHANNEL)
+      .channel(FILES_CHANNEL)
       .lock({ name: 'box.lock' })
       .catch(() => undefined);
     // The host has the request and waits on the disk when the page goes.
@@ -87,7 +86,7 @@ describe('the files channel', () => {
     first.bridge.close();
     await first.served;
     await taking;
-    const files = connect().bridge.channel<FilesApi>(FILES_CHANNEL);
+    const files = connect().bridge.channel(FILES_CHANNEL);
     const { handle } = await files.lock({ name: 'box.lock' });
     expect(handle).toBeGreaterThan(0);
   });

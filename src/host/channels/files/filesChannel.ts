@@ -15,7 +15,7 @@ const maxRead = 1 << 30;
  * The `files` channel: box files of the data directory, by name only. Every name is checked
  * against the box-file form, so no path (`..`, "/", another suffix) can leave the directory.
  */
-export function filesChannel(dataDir: string): ChannelFactory {
+export function filesChannel(dataDir: string): ChannelFactory<FilesApi> {
   const fs = new NodeFileSystem();
   return (context) => {
     const files = new Map<number, FileHandle>();

@@ -233,4 +233,16 @@ describe('http channel failures', () => {
     await expect(pending).rejects.toMatchObject({ code: BridgeErrorCode.disconnected });
     await expect.poll(() => closedEarly.has('/hang')).toBe(true);
   });
+
+  it('drops a request the page cancels, and serves the next one', async () => {
+    const { client, get: getHere } = connect({ idleTimeoutMs: 10_000 });
+    closedEarly.delete('/stall-body');
+    const stop = new AbortController();
+    const pending = client.call(HTTP_CHANNEL, 'get', { url: `${base}/stall-body?cancel=1` }, stop);
+    await expect.poll(() => seen.get('/stall-body')?.url).toBe('/stall-body?cancel=1');
+    stop.abort();
+    await expect(pending).rejects.toMatchObject({ code: BridgeErrorCode.cancelled });
+    await expect.poll(() => closedEarly.has('/stall-body')).toBe(true);
+    expect((await getHere(`${base}/status/404`)).status).toBe(404);
+  });
 });

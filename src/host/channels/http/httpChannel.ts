@@ -10,26 +10,16 @@ import { createKeepAliveAgents } from './keepAliveAgents.ts';
 const MAX_URL_LENGTH = 64 * 1024;
 
 /**
- * The `http` channel: GET only, of http and https URLs; requests still running end with the page.
+ * The `http` channel: GET only, of http and https URLs; a request ends when the page cancels it
+ * or goes away.
  * Its pages share one connection pool, so consecutive requests to a provider reuse a connection.
  */
-export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory {
+export function httpChannel(options: Partial<HttpLimits> = {}): ChannelFactory<HttpApi> {
   const limits = { ...DEFAULT_HTTP_LIMITS, ...options };
   const agents = createKeepAliveAgents();
-  return (context) => {
-    const running = new Set<AbortController>();
-    context.onClose(() => running.forEach((controller) => controller.abort()));
+  return () => {
     const channel: HostChannel<HttpApi> = {
-      async get(args) {
-        const url = readUrl(args);
-        const controller = new AbortController();
-        running.add(controller);
-        try {
-          return await httpGet(url, limits, { signal: controller.signal, agents });
-        } finally {
-          running.delete(controller);
-        }
-      },
+      get: (args, signal) => httpGet(readUrl(args), limits, { signal, agents }),
     };
     return channel;
   };

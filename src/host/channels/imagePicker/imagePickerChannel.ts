@@ -20,7 +20,7 @@ const keptName = /^profile-image-[0-9a-f]{16}\.(png|jpg|gif|webp)$/;
  * (not its name) and bounded in size, and reads such a copy back. No other path is read, so the
  * page cannot use it to look at the user's files.
  */
-export function imagePickerChannel(dataDir: string): ChannelFactory {
+export function imagePickerChannel(dataDir: string): ChannelFactory<ImagePickerApi> {
   return () => {
     const channel: HostChannel<ImagePickerApi> = {
       save: async (args) => {

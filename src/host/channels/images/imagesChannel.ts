@@ -17,7 +17,7 @@ const FITS: readonly ImageFit[] = ['contain', 'cover'];
  */
 export function imagesChannel(
   options: ImageLoaderOptions,
-): ChannelFactory & { stop(): Promise<void> } {
+): ChannelFactory<ImagesApi> & { stop(): Promise<void> } {
   const loader = new ImageLoader(options);
   const factory = () => {
     const channel: HostChannel<ImagesApi> = {

@@ -38,9 +38,9 @@ export function defaultPlayerCommand(platform: NodeJS.Platform): ProgramCommand 
 const PLAYLIST_KEEP_MS = 10_000;
 
 export function launcherChannels(settings: LauncherSettings = {}): {
-  vlc: ChannelFactory;
-  mx: ChannelFactory;
-  native: ChannelFactory;
+  vlc: ChannelFactory<VlcLauncherApi>;
+  mx: ChannelFactory<MxLauncherApi>;
+  native: ChannelFactory<NativeLauncherApi>;
 } {
   const env = settings.env ?? process.env;
   const url = (args: unknown) => streamUrl(readArgs(args).url);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import { BridgeErrorCode } from '../../../shared/bridge/ChannelError.ts';
 import { createTransportPair } from '../../../shared/bridge/Transport.ts';
-import type { PlayerApi, PlayerStateEvent } from '../../../shared/channels/PlayerApi.ts';
+import type { PlayerStateEvent } from '../../../shared/channels/PlayerApi.ts';
 import {
   FRAME_DRAWN,
   PLAYER_CHANNEL,
@@ -110,7 +110,7 @@ function setUp(createPlayer?: (o: NativePlayerOptions) => NativePlayer) {
     const client = new BridgeClient(pageEnd);
     const states: PlayerStateEvent[] = [];
     client.on(PLAYER_CHANNEL, PLAYER_STATE_EVENT, (s) => states.push(s as PlayerStateEvent));
-    return { client, api: client.channel<PlayerApi>(PLAYER_CHANNEL), states, served };
+    return { client, api: client.channel(PLAYER_CHANNEL), states, served };
   };
   const attach = (id: number) => {
     const socket = new FakeSocket();

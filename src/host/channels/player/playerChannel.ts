@@ -40,7 +40,7 @@ interface Entry {
  * that goes away takes its players with it. libVLC is loaded on the first `create`, so a host
  * without it starts and answers `player-unavailable`.
  */
-export function playerChannel(options: PlayerChannelOptions): ChannelFactory {
+export function playerChannel(options: PlayerChannelOptions): ChannelFactory<PlayerApi> {
   const players = new Map<number, Entry>();
   let nextId = 1;
   const createPlayer: NativePlayerFactory =

@@ -10,7 +10,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { BridgeClient } from '../../../shared/bridge/BridgeClient.ts';
 import type { Frame } from '../../../shared/bridge/Transport.ts';
-import type { PlayerApi } from '../../../shared/channels/PlayerApi.ts';
 import { FRAME_DRAWN, PLAYER_CHANNEL } from '../../../shared/channels/PlayerApi.ts';
 import { decodeFrame } from '../../../shared/video/frameHeader.ts';
 import { BridgeServer } from '../../bridge/BridgeServer.ts';
@@ -91,7 +90,7 @@ async function connect(): Promise<BridgeClient> {
 
 it('streams a real player pictures over its own socket, behind the token, and frees it with the page', async () => {
   const client = await connect();
-  const api = client.channel<PlayerApi>(PLAYER_CHANNEL);
+  const api = client.channel(PLAYER_CHANNEL);
   const { id } = await api.create({ url: mediaUrl, width: 320, height: 180 });
   await expect(open(`/player?id=${id}`, 'b'.repeat(64))).rejects.toThrow(/401/);
   const socket = await open(`/player?id=${id}`);

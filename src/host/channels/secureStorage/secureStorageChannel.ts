@@ -27,7 +27,7 @@ const KEYRING_TIMEOUT_MS = 60_000;
 export function secureStorageChannel(options: {
   service: string;
   profile: KeyringProfile;
-}): ChannelFactory {
+}): ChannelFactory<SecureStorageApi> {
   const { service, profile } = options;
   const entry = (key: SecureStorageKey) => profileEntry(service, profile.id, key);
   // Once per run, before the first call: a folder from before keeps the sign-in it had.

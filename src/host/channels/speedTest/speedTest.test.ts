@@ -206,4 +206,92 @@ describe('the speedTest channel', () => {
     starter.client.close();
     await expect.poll(() => held.stopped).toEqual([true]);
   });
+
+  it('leaves a watch of a run it did not start without stopping that run', async () => {
+    const held = heldRun();
+    const server = new BridgeServer().register(
+      SPEED_TEST_CHANNEL,
+      speedTestChannel(settings(), held.fake),
+    );
+    const starter = page(server);
+    const other = page(server);
+    await starter.client.call(SPEED_TEST_CHANNEL, 'start');
+    const stop = new AbortController();
+    const watching = other.client.call(SPEED_TEST_CHANNEL, 'watch', { run: 1 }, stop);
+    stop.abort();
+    await expect(watching).rejects.toMatchObject({ code: 'cancelled' });
+    await expect.poll(() => other.reports.length).toBe(1);
+    expect(held.stopped).toEqual([]);
+    held.release();
+  });
+});
+
+describe('cancelling a real run', () => {
+  /** A LibreSpeed server whose garbage never ends, counting the bytes it got out. */
+  let endless: http.Server;
+  let served = 0;
+  const open = new Set<http.ServerResponse>();
+  const chunk = Buffer.alloc(64 * 1024);
+
+  beforeAll(async () => {
+    endless = http.createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      if (path === '/list.json') {
+        const port = (endless.address() as AddressInfo).port;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify([demoServer(port, 'endless')]));
+      } else if (path === '/backend/garbage.php') {
+        open.add(res);
+        res.on('close', () => open.delete(res));
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        const pump = () => {
+          while (open.has(res)) {
+            if (!res.write(chunk, (error) => void (error ?? (served += chunk.length)))) {
+              res.once('drain', pump);
+              return;
+            }
+          }
+        };
+        pump();
+      } else if (path === '/backend/getIP.php') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ processedString: '127.0.0.1', rawIspInfo: '' }));
+      } else {
+        req.resume();
+        req.on('end', () => res.writeHead(200).end());
+      }
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    endless.closeAllConnections();
+    await new Promise((resolve) => endless.close(resolve));
+  });
+
+  it('stops its transfers at once when the page cancels its watch', async () => {
+    const port = (endless.address() as AddressInfo).port;
+    const server = new BridgeServer().register(
+      SPEED_TEST_CHANNEL,
+      speedTestChannel(
+        settings({ serverListUrl: `http://127.0.0.1:${port}/list.json`, phaseSeconds: 30 }),
+      ),
+    );
+    const [pageEnd, hostEnd] = createTransportPair();
+    void server.connect(hostEnd);
+    const client = new BridgeClient(pageEnd);
+    const { run } = (await client.call(SPEED_TEST_CHANNEL, 'start')) as { run: number };
+    const stop = new AbortController();
+    const watching = client.call(SPEED_TEST_CHANNEL, 'watch', { run }, stop);
+    await expect.poll(() => served, { timeout: 5000 }).toBeGreaterThan(4 * chunk.length);
+    expect(open.size).toBe(3);
+    stop.abort();
+    await expect(watching).rejects.toMatchObject({ code: 'cancelled' });
+    await expect.poll(() => open.size, { timeout: 500 }).toBe(0);
+    const afterStop = served;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(served).toBe(afterStop);
+    // The program's one run is over: the next start begins a new one.
+    expect(await client.call(SPEED_TEST_CHANNEL, 'start')).toMatchObject({ started: true });
+    client.close();
+  });
 });

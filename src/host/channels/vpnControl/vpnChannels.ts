@@ -7,9 +7,9 @@ import type { VpnService } from './VpnService.ts';
 
 /** `vpnControl` and the two event channels over the host's one tunnel. */
 export function vpnChannels(vpn: VpnService): {
-  control: ChannelFactory;
-  stage: ChannelFactory;
-  status: ChannelFactory;
+  control: ChannelFactory<VpnControlApi>;
+  stage: ChannelFactory<VpnEventApi>;
+  status: ChannelFactory<VpnEventApi>;
 } {
   return {
     control: (): HostChannel<VpnControlApi> => ({

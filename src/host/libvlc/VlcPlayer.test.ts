@@ -407,9 +407,13 @@ describe('VlcPlayer against real libVLC and a stream over HTTP', () => {
         await p.until('the first pictures', () => p.pictures.length > 0);
         await p.until('the error', () => (p.last()?.error ?? '') !== '', 10_000);
         expect(requests.get('gone')).toBeGreaterThanOrEqual(4);
-        // The buffering showed until the last retry failed.
-        const firstBreak = p.states.findIndex((s) => s.bufferFill > 0 && !s.playing);
-        expect(p.states.slice(firstBreak, -1).every((s) => s.bufferFill > 0)).toBe(true);
+        // The buffering showed from the break, after the stream had played, until the last
+        // retry failed; the buffering of the first opening comes before and does not count.
+        const played = p.states.findIndex((s) => s.playing);
+        const sincePlayed = p.states.slice(played);
+        const firstBreak = sincePlayed.findIndex((s) => s.bufferFill > 0 && !s.playing);
+        expect(firstBreak).toBeGreaterThan(0);
+        expect(sincePlayed.slice(firstBreak, -1).every((s) => s.bufferFill > 0)).toBe(true);
         expect(p.last()).toMatchObject({ playing: false, bufferFill: 0 });
       } finally {
         await p.player.release();

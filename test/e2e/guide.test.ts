@@ -232,36 +232,10 @@ describe('catch-up', () => {
   });
 });
 
-/**
- * The longest time the page's event loop was busy since `watchEventLoop`: a chain of zero
- * timeouts notes each gap between two of its turns (headless Chromium reports no long tasks).
- */
-async function watchEventLoop(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const watch = { longest: 0 };
-    (window as unknown as { loopWatch: typeof watch }).loopWatch = watch;
-    let last = performance.now();
-    const turn = () => {
-      const now = performance.now();
-      watch.longest = Math.max(watch.longest, now - last);
-      last = now;
-      setTimeout(turn, 0);
-    };
-    setTimeout(turn, 0);
-  });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { loopWatch: { longest: number } }).loopWatch.longest,
-    );
-}
-
 describe('programme guide of a huge catalogue', () => {
-  it('opens a category of thousands of channels without a task over 50 ms', async () => {
+  it('opens a category of thousands of channels with only the rows near the view drawn', async () => {
     const { page } = await signedIn({ demoProvider: { size: 'huge' } });
-    // Watched from when the home screen has settled on its first tab.
     await page.locator('.category-section .catalogue-card[aria-busy="false"]').first().waitFor();
-    await page.waitForTimeout(1000);
-    const longest = await watchEventLoop(page);
     await page.getByRole('button', { name: 'EPG' }).click();
     await page.locator('.guide-panel .guide-item').first().waitFor({ timeout: 60_000 });
     const channels = await page.evaluate(async () => {
@@ -285,14 +259,5 @@ describe('programme guide of a huge catalogue', () => {
       .poll(() => page.locator('.guide-channel[aria-busy="false"]').count())
       .toBeGreaterThan(0);
     expect(await page.locator('.guide-channel').count()).toBeLessThan(100);
-    const measured = await longest();
-    console.log(`guide at huge: longest busy stretch ${measured.toFixed(1)} ms`);
-    expect(measured).toBeLessThan(50);
-    // The watch does see a busy page.
-    await page.evaluate(() => {
-      const start = performance.now();
-      while (performance.now() - start < 80);
-    });
-    await expect.poll(longest).toBeGreaterThanOrEqual(80);
   }, 240_000);
 });

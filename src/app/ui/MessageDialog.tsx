@@ -4,11 +4,11 @@ import {
   setFocus,
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/AppLocalizationsContext.ts';
-import { useRemoteHandler } from './navigator/NavigatorView.tsx';
 import { FocusButton } from './FocusButton.tsx';
 import './MessageDialog.css';
+import { useBackCloses } from './navigator/useBackCloses.ts';
 
 /** A modal message with one OK button; the button, a tap outside or back closes it. */
 export function MessageDialog({
@@ -42,16 +42,7 @@ export function MessageDialog({
       if (before.current) void setFocus(before.current);
     };
   }, [okKey]);
-  useRemoteHandler(
-    useCallback(
-      (command) => {
-        if (command !== 'back') return false;
-        onClose();
-        return true;
-      },
-      [onClose],
-    ),
-  );
+  useBackCloses(onClose);
   return (
     <FocusContext.Provider value={boundary}>
       <div className="message-dialog-scrim" onClick={onClose}>

@@ -4,10 +4,10 @@ import {
   setFocus,
   useFocusable,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FocusButton } from '../../ui/FocusButton.tsx';
 import { formatDate } from '../../ui/guide/formatDate.ts';
-import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
+import { useBackCloses } from '../../ui/navigator/useBackCloses.ts';
 
 const PICKER_KEY = 'day-picker';
 
@@ -37,16 +37,7 @@ export function DayPicker({
       if (before.current) void setFocus(before.current);
     };
   }, [last]);
-  useRemoteHandler(
-    useCallback(
-      (command) => {
-        if (command !== 'back') return false;
-        onClose();
-        return true;
-      },
-      [onClose],
-    ),
-  );
+  useBackCloses(onClose);
   return (
     <FocusContext.Provider value={focusKey}>
       <div className="day-picker-backdrop" onClick={onClose}>

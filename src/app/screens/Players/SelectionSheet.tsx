@@ -1,9 +1,9 @@
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useRef } from 'react';
-import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
+import { useEffect, useRef } from 'react';
 import { OverlayButton } from './OverlayButton.tsx';
 import { PlayerIcon } from './PlayerIcon.tsx';
 import type { SheetRow } from './sheetRows.ts';
+import { useBackCloses } from '../../ui/navigator/useBackCloses.ts';
 
 /**
  * A modal sheet rising from the bottom with one row per choice. A tap outside it, or back,
@@ -34,16 +34,7 @@ export function SelectionSheet({
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, []);
-  useRemoteHandler(
-    useCallback(
-      (command) => {
-        if (command !== 'back') return false;
-        onClose();
-        return true;
-      },
-      [onClose],
-    ),
-  );
+  useBackCloses(onClose);
   return (
     <FocusContext.Provider value={focusKey}>
       <div className="player-sheet-scrim" data-testid="sheet-scrim" onClick={onClose}>

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ClientData } from '../../client_data/ClientData.ts';
 import { useClientData } from '../../client_data/ClientDataContext.ts';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext.ts';
-import { useRemoteHandler } from '../../ui/navigator/NavigatorView.tsx';
 import { FocusPress } from './FocusPress.tsx';
 import type { PlayerKind } from './pickerChoices.ts';
 import { choosePlayer } from './pickerChoices.ts';
 import type { SettingsIconName } from './SettingsIcon.tsx';
 import { SettingsIcon } from './SettingsIcon.tsx';
 import { SettingsPage } from './SettingsPage.tsx';
+import { useBackCloses } from '../../ui/navigator/useBackCloses.ts';
 
 const rows: readonly {
   kind: PlayerKind;
@@ -117,16 +117,7 @@ function PlayerMenu({
   useEffect(() => {
     void setFocus(`player-option-${kind}-${index}`);
   }, [kind, index]);
-  useRemoteHandler(
-    useCallback(
-      (command) => {
-        if (command !== 'back') return false;
-        onClose();
-        return true;
-      },
-      [onClose],
-    ),
-  );
+  useBackCloses(onClose);
   return (
     <FocusContext.Provider value={focusKey}>
       <div className="player-settings-select-scrim" onClick={onClose} />
